@@ -1,0 +1,54 @@
+// The one list of settings shared by the app's build and the local services.
+// Every value can be overridden from the environment; the defaults are
+// development values that point at the local services on loopback.
+'use strict';
+
+const DEFAULTS = {
+  QIRVO_HOST: '127.0.0.1',
+  QIRVO_PORT: '8787',
+  QIRVO_PUBLIC_URL: '',
+  QIRVO_DATA_DIR: '',
+  QIRVO_SMTP_URL: '',
+  QIRVO_API_HOST: '',
+  QIRVO_CATALOGUE_HOST: '',
+  QIRVO_CONTACT_HOST: '',
+  QIRVO_CATALOGUE_AUTH: '4TM86ELHf@ZnonF7YSUxw',
+  QIRVO_BOOKLIST_TOKEN: 'FopR6gw2vfWesHriNatppo0PnNYY2mFP3omU10hNY5P33VRNvl',
+  QIRVO_SETTINGS_DOC_ID: 'emeWddODQjOmp5TaY1Aw',
+  QIRVO_FIREBASE_PROJECT_ID: 'qirvo-dev',
+  QIRVO_FIREBASE_API_KEY: 'uAJMGtACBBjklku0bYWfkEFeZ8dRzC3Ign0QEMw',
+  QIRVO_FIREBASE_APP_ID: '1:100000000001:android:0000000000000001',
+  QIRVO_FIREBASE_MESSAGING_SENDER_ID: '100000000001',
+  QIRVO_FIRESTORE_EMULATOR: '',
+  QIRVO_PHONE1: '+970590000001',
+  QIRVO_PHONE2: '+970590000002',
+  QIRVO_EMAIL1: 'info@qirvo.example',
+  QIRVO_EMAIL2: 'support@qirvo.example',
+  QIRVO_API_TIMEOUT_MS: '90000',
+  QIRVO_CATALOGUE_TIMEOUT_MS: '50000',
+  QIRVO_ANDROID_PACKAGE: 'com.qirvo.app',
+  QIRVO_VERSION: '1.0.0',
+  QIRVO_VERSION_CODE: '1',
+  QIRVO_GOOGLE_SERVICES_FILE: '',
+  QIRVO_BUILD_PROFILE: 'development',
+};
+
+function read(env = process.env) {
+  const s = {};
+  for (const key of Object.keys(DEFAULTS)) {
+    const v = env[key];
+    s[key] = v !== undefined && v !== '' ? String(v) : DEFAULTS[key];
+  }
+  const local = `http://${s.QIRVO_HOST}:${s.QIRVO_PORT}`;
+  // Values that default to the listening address of the local services.
+  if (!s.QIRVO_PUBLIC_URL) s.QIRVO_PUBLIC_URL = local;
+  if (!s.QIRVO_API_HOST) s.QIRVO_API_HOST = s.QIRVO_PUBLIC_URL;
+  if (!s.QIRVO_CATALOGUE_HOST) s.QIRVO_CATALOGUE_HOST = s.QIRVO_PUBLIC_URL;
+  if (!s.QIRVO_CONTACT_HOST) s.QIRVO_CONTACT_HOST = s.QIRVO_PUBLIC_URL;
+  if (!s.QIRVO_FIRESTORE_EMULATOR && s.QIRVO_BUILD_PROFILE !== 'production') {
+    s.QIRVO_FIRESTORE_EMULATOR = new URL(s.QIRVO_PUBLIC_URL).host;
+  }
+  return s;
+}
+
+module.exports = { DEFAULTS, read };
