@@ -1,0 +1,4 @@
+import { Controller } from '../state/controller';
+
+// Placeholder until its feature lands.
+export class PhoneVerificationController extends Controller {}

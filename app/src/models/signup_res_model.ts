@@ -1,0 +1,5 @@
+// Placeholder until the account records land.
+export class SignResponseModel {
+  success?: boolean;
+  message?: string;
+}

@@ -1,0 +1,56 @@
+import { useFonts } from 'expo-font';
+import React, { useEffect, useRef } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Binding } from './helper/binding';
+import { AppNavigator } from './navigation/app_navigator';
+import { systemBack } from './navigation/nav';
+import { FeedbackOverlay } from './utils/feedback_overlay';
+import { cairoFonts, Colors } from './utils/theme';
+
+export const APP_TITLE = 'QIRVO';
+
+function useDeviceBack(): void {
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      // The web build has no back key; Escape stands in for it.
+      const onKey = (e: KeyboardEvent) => {
+        if (e.key === 'Escape') systemBack();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    }
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => systemBack());
+    return () => sub.remove();
+  }, []);
+}
+
+/** The application root: theme, Binding, navigator and the feedback overlay above it. */
+export function MyApp(): React.JSX.Element {
+  const bound = useRef(false);
+  if (!bound.current) {
+    bound.current = true;
+    new Binding().dependencies();
+  }
+  useFonts(cairoFonts);
+  useDeviceBack();
+  useEffect(() => {
+    if (Platform.OS === 'web') document.title = APP_TITLE;
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <AppNavigator />
+          <FeedbackOverlay />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.paleTint },
+});

@@ -1,0 +1,74 @@
+import { NavigationContainer, type NavigationState, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+
+import { Binding } from '../helper/binding';
+import { registry, ROOT_SCREEN } from '../state/registry';
+import { afterFrame } from '../utils/frame';
+import { type HostParams, isRootRoute, navigationRef, setRootRouteKey } from './nav';
+import type { RouteName } from './routes';
+import { screens } from './screens';
+
+const Stack = createNativeStackNavigator();
+
+function registryKey(routeKey: string): string {
+  return isRootRoute(routeKey) ? ROOT_SCREEN : routeKey;
+}
+
+/**
+ * Wraps every route: before the screen's first build it becomes the current
+ * screen and, when asked, re-applies the Binding; when it is disposed its
+ * controllers are dropped at the end of that frame.
+ */
+function ScreenHost({ name }: { name: RouteName }): React.JSX.Element {
+  const route = useRoute();
+  const params = route.params as HostParams | undefined;
+  const first = useRef(true);
+  if (first.current) {
+    first.current = false;
+    // The root's home screen is the initial route, the only one without host params.
+    if (params === undefined) setRootRouteKey(route.key);
+    registry.setCurrentScreen(registryKey(route.key));
+    if (params?.binding) new Binding().dependencies();
+  }
+  useEffect(() => {
+    const key = route.key;
+    return () => afterFrame(() => registry.disposeScreen(registryKey(key)));
+  }, [route.key]);
+  const Screen = screens[name] as React.ComponentType<object>;
+  return <Screen {...(params?.props ?? {})} />;
+}
+
+const hosts = Object.fromEntries(
+  (Object.keys(screens) as RouteName[]).map((name) => {
+    const Host = () => <ScreenHost name={name} />;
+    Host.displayName = `Host(${name})`;
+    return [name, Host];
+  }),
+) as unknown as Record<RouteName, React.ComponentType>;
+
+function onStateChange(state: NavigationState | undefined): void {
+  if (!state) return;
+  // The current screen is the last one pushed or the one uncovered by a pop.
+  const top = state.routes[state.index];
+  if (top) registry.setCurrentScreen(registryKey(top.key));
+}
+
+export function AppNavigator(): React.JSX.Element {
+  useEffect(() => () => setRootRouteKey(null), []);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={(s) => onStateChange(s as NavigationState | undefined)}
+    >
+      <Stack.Navigator
+        initialRouteName="SplashScreen"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+      >
+        {(Object.keys(hosts) as RouteName[]).map((name) => (
+          <Stack.Screen key={name} name={name} component={hosts[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Controller, Kind } from './controller';
+import { registry } from './registry';
+
+/** Re-renders the calling component whenever the controller notifies. */
+export function useWatch<T extends Controller>(controller: T): T {
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.getVersion(),
+    () => controller.getVersion(),
+  );
+  return controller;
+}
+
+/**
+ * Binds a view to its controller. A fresh instance is built on every render
+ * (its constructor's effects happen each time, even when it is thrown away);
+ * on the first render the view takes the registered instance, or puts the
+ * fresh one, and owns it when it was the one to make it.
+ */
+export function useController<T extends Controller>(kind: Kind<T>, create: () => T): T {
+  const fresh = create();
+  const bound = useRef<{ instance: T; owner: boolean } | null>(null);
+  if (bound.current === null) {
+    if (registry.isRegistered(kind)) {
+      const wasMade = registry.isMade(kind);
+      bound.current = { instance: registry.find(kind), owner: !wasMade };
+    } else {
+      bound.current = { instance: registry.put(fresh), owner: true };
+    }
+  }
+  const { instance, owner } = bound.current;
+  useEffect(
+    () => () => {
+      if (owner) registry.deleteInstance(instance);
+    },
+    [instance, owner],
+  );
+  return useWatch(instance);
+}
+
+/** Finds a controller made elsewhere and redraws on its notifications. */
+export function useFind<T extends Controller>(kind: Kind<T>): T {
+  const ref = useRef<T | null>(null);
+  if (ref.current === null) ref.current = registry.find(kind);
+  return useWatch(ref.current);
+}

@@ -1,0 +1,122 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useRef, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from './theme';
+import { toastStore } from './toast_overlay';
+import { type SnackBar, snackBars } from './ui';
+
+function useSnackBar(): SnackBar | null {
+  return useSyncExternalStore(
+    (l) => snackBars.subscribe(l),
+    () => snackBars.current,
+    () => snackBars.current,
+  );
+}
+
+function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
+  const dx = useRef(new Animated.Value(0)).current;
+  const responder = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_e, g) => dx.setValue(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (Math.abs(g.dx) > 80) snackBars.closeCurrent();
+        else Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  ).current;
+  const { spec } = bar;
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      testID="snackbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.snack, { backgroundColor: spec.background, transform: [{ translateX: dx }] }]}
+    >
+      <MaterialIcons name={spec.icon} size={32} color={Colors.black} />
+      <View style={styles.snackTexts}>
+        <Text testID="snackbar-title" style={styles.snackTitle}>
+          {spec.title}
+        </Text>
+        <Text testID="snackbar-message" style={styles.snackMessage}>
+          {spec.message}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+/** Snack bars, the blocking spinner and the text toasts, over every screen. */
+export function FeedbackOverlay(): React.JSX.Element {
+  const bar = useSnackBar();
+  const { loading, texts } = useSyncExternalStore(
+    toastStore.subscribe,
+    toastStore.getSnapshot,
+    toastStore.getSnapshot,
+  );
+  return (
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+      {loading ? (
+        <View testID="loading-overlay" style={styles.dim} onStartShouldSetResponder={() => true}>
+          <View style={styles.spinnerBox}>
+            <ActivityIndicator size="large" color={Colors.main} />
+          </View>
+        </View>
+      ) : null}
+      {texts.length > 0 ? (
+        <View pointerEvents="none" style={styles.textToasts}>
+          {texts.map((t) => (
+            <View key={t.id} testID="text-toast" style={[styles.textToast, { backgroundColor: t.color }]}>
+              <Text style={styles.textToastText}>{t.text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {bar ? <SnackBarView key={String(bar.spec.message) + bar.spec.kind} bar={bar} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  spinnerBox: {
+    width: 80,
+    height: 80,
+    borderRadius: 8,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textToasts: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  textToast: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, maxWidth: '90%' },
+  textToastText: { color: Colors.white, fontSize: 15, fontFamily: 'Cairo_500Medium', textAlign: 'center' },
+  snack: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 16,
+    borderRadius: 12,
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  snackTexts: { flex: 1, marginStart: 12 },
+  snackTitle: { color: Colors.black, fontSize: 22, fontFamily: 'Cairo_700Bold' },
+  snackMessage: { color: Colors.black, fontSize: 16, fontFamily: 'Cairo_400Regular' },
+});

@@ -1,0 +1,102 @@
+// Builds the app's web bundle for a set of settings, once: the output folder
+// is named after a hash of the app's sources and the settings baked into it.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { ROOT } from './ensure_deps.mjs';
+
+const require = createRequire(import.meta.url);
+const { read } = require('../config/settings.cjs');
+const { buildExtra } = require('../config/app_extra.cjs');
+
+const APP = path.join(ROOT, 'app');
+const BUILDS = path.join(ROOT, '.qirvo-build');
+const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const SKIP = /(\.test\.tsx?$)|(^|\/)__tests__\//;
+
+async function walk(p, out) {
+  let st;
+  try {
+    st = await fs.stat(p);
+  } catch {
+    return;
+  }
+  if (st.isDirectory()) {
+    for (const name of (await fs.readdir(p)).sort()) await walk(path.join(p, name), out);
+  } else if (!SKIP.test(p)) {
+    out.push(p);
+  }
+}
+
+export async function sourceHash(env = process.env) {
+  const h = createHash('sha256');
+  const files = [];
+  for (const name of INPUTS) await walk(path.join(APP, name), files);
+  files.push(path.join(ROOT, 'config', 'settings.cjs'), path.join(ROOT, 'config', 'app_extra.cjs'));
+  files.push(path.join(ROOT, 'package-lock.json'));
+  for (const f of files) {
+    h.update(path.relative(ROOT, f));
+    h.update(await fs.readFile(f));
+  }
+  h.update(JSON.stringify(buildExtra(read(env))));
+  return h.digest('hex').slice(0, 16);
+}
+
+function run(cmd, args, opts) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { ...opts, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.slice(-4000)}`)),
+    );
+  });
+}
+
+/** Returns the folder of an up-to-date web build for these settings. */
+export async function ensureWebBuild(env = process.env, { quiet = false } = {}) {
+  const hash = await sourceHash(env);
+  const out = path.join(BUILDS, `web-${hash}`);
+  if (existsSync(path.join(out, 'index.html'))) return out;
+  await fs.mkdir(BUILDS, { recursive: true });
+  const tmp = path.join(BUILDS, `tmp-${hash}-${process.pid}-${Date.now()}`);
+  if (!quiet) console.log(`Building the web app (${hash})...`);
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+    cwd: APP,
+    env: { ...process.env, ...env, QIRVO_QUIET_CONFIG: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+  });
+  try {
+    await fs.rename(tmp, out);
+  } catch (e) {
+    // Another process finished the same build first.
+    if (!existsSync(path.join(out, 'index.html'))) throw e;
+    await fs.rm(tmp, { recursive: true, force: true });
+  }
+  await prune(out);
+  return out;
+}
+
+// Keeps the few newest builds.
+async function prune(keep) {
+  const entries = [];
+  for (const name of await fs.readdir(BUILDS)) {
+    const p = path.join(BUILDS, name);
+    if (p === keep || !name.startsWith('web-')) continue;
+    entries.push({ p, t: (await fs.stat(p)).mtimeMs });
+  }
+  entries.sort((a, b) => b.t - a.t);
+  for (const e of entries.slice(6)) await fs.rm(e.p, { recursive: true, force: true });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  ensureWebBuild().then((d) => console.log(d), (e) => {
+    console.error(e.message);
+    process.exit(1);
+  });
+}
