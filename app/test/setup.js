@@ -17,3 +17,6 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
   const kept = globalThis[`__node_${name}`];
   if (kept) globalThis[name] = kept;
 }
+
+// Keep test output readable; tests that read the log install their own sink.
+require('../src/utils/log').setLogSink(() => {});
