@@ -1,0 +1,288 @@
+// Service API: accounts, sign-in with the optional e-mailed code, profile, deletion.
+import { Refusal, readForm, text, bearer } from './http.mjs';
+import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.mjs';
+import { nowText } from './seed.mjs';
+
+export const TOKEN_TTL_S = 30 * 24 * 3600;
+export const CODE_TTL_MS = 10 * 60 * 1000;
+export const CODE_MAX_TRIES = 5;
+
+const M = {
+  signedIn: 'تم تسجيل الدخول بنجاح',
+  codeSent: 'تم إرسال رمز التحقق إلى بريدك الالكتروني',
+  registered: 'تم إنشاء الحساب بنجاح',
+  registeredCodeSent: 'تم إنشاء الحساب، وأرسلنا رمز التحقق إلى بريدك الالكتروني',
+  fixFields: 'يرجى تصحيح البيانات المدخلة',
+  emailInvalid: 'البريد الالكتروني غير صحيح',
+  deviceMissing: 'معرّف الجهاز مطلوب',
+  notRegistered: 'البريد الالكتروني غير مسجل لدينا',
+  tooMany: 'محاولات كثيرة، يرجى المحاولة لاحقاً',
+  signInFirst: 'يجب تسجيل الدخول أولاً',
+  badToken: 'جلسة الدخول غير صالحة، يرجى تسجيل الدخول من جديد',
+  pending: 'يجب تأكيد رمز التحقق المرسل إلى بريدك الالكتروني أولاً',
+  verified: 'تم التحقق بنجاح',
+  alreadyVerified: 'تم تأكيد هذا الدخول مسبقاً',
+  wrongCode: 'رمز التحقق غير صحيح',
+  triesSpent: 'تم تجاوز عدد المحاولات المسموح بها، يرجى تسجيل الدخول من جديد',
+  codeExpired: 'انتهت صلاحية رمز التحقق، يرجى تسجيل الدخول من جديد',
+  emailMismatch: 'البريد الالكتروني لا يطابق حساب الدخول',
+  profile: 'تم جلب البيانات بنجاح',
+  deleted: 'تم حذف الحساب بنجاح',
+  mailFailed: 'تعذر إرسال رمز التحقق، يرجى المحاولة لاحقاً',
+  codeSubject: 'رمز التحقق - QIRVO',
+};
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]+$/;
+// The same check the app makes on the mobile number.
+const MOBILE = /^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$/;
+const USERNAME = /^[\p{L}\p{M}\p{N}_.-]{1,50}$/u;
+const DIGITS = /^[0-9]+$/;
+
+export function validEmail(email) {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+export function userJson(u) {
+  return {
+    id: u.id,
+    token: null,
+    info: u.info ?? null,
+    username: u.username,
+    name: u.name,
+    email: u.email,
+    mobile: u.mobile,
+    phone: u.phone ?? null,
+    city: u.city,
+    add_date: u.add_date,
+    status: 1,
+    temp_pass: null,
+  };
+}
+
+export function registerAccountRoutes(app, ctx) {
+  const { db, limiter, settings, mailer, now, settingsDoc } = ctx;
+  const emailMax = Number(settings.QIRVO_RATE_LIMIT_EMAIL);
+  const addressMax = Number(settings.QIRVO_RATE_LIMIT_ADDRESS);
+
+  const q = {
+    userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    tokenByHash: db.prepare('SELECT * FROM tokens WHERE hash = ? AND expires_at > ?'),
+    insertToken: db.prepare(
+      'INSERT INTO tokens (user_id, hash, state, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    activate: db.prepare("UPDATE tokens SET state = 'active' WHERE id = ?"),
+    dropToken: db.prepare('DELETE FROM tokens WHERE id = ?'),
+    // A new code supersedes the older ones of the same account.
+    dropPending: db.prepare("DELETE FROM tokens WHERE user_id = ? AND state = 'pending'"),
+    insertCode: db.prepare('INSERT INTO codes (token_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    codeOf: db.prepare('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
+    // A try is counted before the (slow) hash check, so parallel guesses cannot pass the limit.
+    reserveTry: db.prepare('UPDATE codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ? RETURNING tries'),
+    spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
+    insertUser: db.prepare(
+      `INSERT INTO users (name, username, email, mobile, phone, city, info, password_hash, add_date)
+       VALUES (@name, @username, @email, @mobile, @phone, @city, NULL, @password_hash, @add_date)`,
+    ),
+    taken: {
+      username: db.prepare('SELECT 1 FROM users WHERE username = ?'),
+      email: db.prepare('SELECT 1 FROM users WHERE email = ?'),
+      mobile: db.prepare('SELECT 1 FROM users WHERE mobile = ?'),
+      phone: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
+    },
+    deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
+  };
+
+  const answer = (reply, statusCode, success, message, data) =>
+    reply.code(statusCode).send(data === undefined ? { success, message } : { success, message, data });
+
+  function limit(request, action, email) {
+    const keys = [[`${action}:addr:${request.ip}`, addressMax]];
+    if (email) keys.push([`${action}:email:${email}`, emailMax]);
+    if (!limiter.hit(keys)) throw new Refusal(429, M.tooMany);
+  }
+
+  /** The token row and its user for the request's bearer, or a 401 refusal. */
+  function authenticate(request) {
+    const t = bearer(request);
+    if (t === null) throw new Refusal(401, M.signInFirst);
+    const row = t ? q.tokenByHash.get(tokenHash(t), now()) : undefined;
+    if (!row) throw new Refusal(401, M.badToken);
+    const user = q.userById.get(row.user_id);
+    if (!user) throw new Refusal(401, M.badToken);
+    return { token: row, user };
+  }
+
+  function requireActive(request) {
+    const a = authenticate(request);
+    if (a.token.state !== 'active') throw new Refusal(403, M.pending);
+    return a;
+  }
+
+  /**
+   * Issues a token for the user: active at once, or pending with a code
+   * e-mailed when the settings document asks for the code step.
+   */
+  async function issue(user, device) {
+    const otp = settingsDoc.get()?.fields.enable_otp_android === true;
+    const { token, hash } = newToken();
+    const t = now();
+    let codeHash = null;
+    const code = otp ? newCode() : null;
+    if (otp) codeHash = await hashCode(code);
+    const tokenId = db.transaction(() => {
+      if (otp) q.dropPending.run(user.id);
+      const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
+        .lastInsertRowid;
+      if (otp) q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
+      return id;
+    })();
+    if (otp) {
+      try {
+        await mailer.send({
+          to: user.email,
+          subject: M.codeSubject,
+          text: `مرحباً ${user.name}،\nرمز التحقق الخاص بك هو: ${code}\nينتهي الرمز بعد 10 دقائق. إذا لم تطلب الرمز فتجاهل هذه الرسالة.`,
+          code,
+        });
+      } catch {
+        q.dropToken.run(tokenId);
+        throw new Refusal(500, M.mailFailed);
+      }
+    }
+    return {
+      otp,
+      data: { access_token: token, token_type: 'Bearer', expires_in: TOKEN_TTL_S, user: userJson(user) },
+    };
+  }
+
+  app.post('/api/users/auth/login', async (request, reply) => {
+    const f = await readForm(request);
+    const email = text(f, 'email').toLowerCase();
+    const device = text(f, 'uuid');
+    limit(request, 'login', validEmail(email) ? email : '');
+    if (!validEmail(email)) return answer(reply, 422, false, M.emailInvalid);
+    if (!device || device.length > 200) return answer(reply, 422, false, M.deviceMissing);
+    const user = q.userByEmail.get(email);
+    if (!user) return answer(reply, 404, false, M.notRegistered);
+    const { otp, data } = await issue(user, device);
+    return answer(reply, 200, true, otp ? M.codeSent : M.signedIn, data);
+  });
+
+  app.post('/api/users/auth/register', async (request, reply) => {
+    const f = await readForm(request);
+    const v = {
+      name: text(f, 'name'),
+      username: text(f, 'username'),
+      email: text(f, 'email').toLowerCase(),
+      mobile: text(f, 'mobile'),
+      phone: text(f, 'phone'),
+      password: text(f, 'password'),
+      city: text(f, 'city'),
+    };
+    limit(request, 'register', validEmail(v.email) ? v.email : '');
+    const errors = {};
+    const add = (key, message) => (errors[key] ??= []).push(message);
+
+    if (!v.username) add('username', 'اسم المستخدم مطلوب');
+    else if (DIGITS.test(v.username) || !USERNAME.test(v.username)) add('username', 'اسم المستخدم غير صحيح');
+    else if (q.taken.username.get(v.username)) add('username', 'اسم المستخدم مستخدم من قبل');
+
+    if (!v.email) add('email', 'البريد الالكتروني مطلوب');
+    else if (!validEmail(v.email)) add('email', 'البريد الالكتروني غير صحيح');
+    else if (q.taken.email.get(v.email)) add('email', 'البريد الالكتروني مسجل من قبل');
+
+    if (!v.mobile) add('mobile', 'رقم الموبايل مطلوب');
+    else if (!MOBILE.test(v.mobile)) add('mobile', 'رقم الموبايل غير صحيح');
+    else if (q.taken.mobile.get(v.mobile)) add('mobile', 'رقم الموبايل مسجل من قبل');
+
+    if (v.phone && (!DIGITS.test(v.phone) || v.phone.length > 20)) add('phone', 'رقم الهاتف غير صحيح');
+    else if (v.phone && q.taken.phone.get(v.phone)) add('phone', 'رقم الهاتف مسجل من قبل');
+
+    if (!v.name) add('name', 'الاسم مطلوب');
+    else if (DIGITS.test(v.name) || v.name.length > 100) add('name', 'الاسم غير صحيح');
+    if (!v.password) add('password', 'كلمة المرور مطلوبة');
+    else if (v.password.length > 200) add('password', 'كلمة المرور طويلة جداً');
+    if (!v.city) add('city', 'المدينة مطلوبة');
+    else if (v.city.length > 100) add('city', 'المدينة غير صحيحة');
+
+    if (Object.keys(errors).length) return answer(reply, 422, false, M.fixFields, errors);
+
+    const password_hash = await hashPassword(v.password);
+    let user;
+    try {
+      const id = q.insertUser.run({ ...v, phone: v.phone || null, password_hash, add_date: nowText(now()) })
+        .lastInsertRowid;
+      user = q.userById.get(id);
+    } catch (err) {
+      // Another registration took a value between the checks and the insert.
+      if (err.code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
+      const field = ['username', 'email', 'mobile', 'phone'].find((k) => err.message.includes(`users.${k}`));
+      return answer(reply, 422, false, M.fixFields, { [field ?? 'email']: ['القيمة مستخدمة من قبل'] });
+    }
+    const { otp, data } = await issue(user, text(f, 'uuid') || null);
+    return answer(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
+  });
+
+  app.post('/api/users/auth/verify-email-code', async (request, reply) => {
+    const f = await readForm(request);
+    const email = text(f, 'email').toLowerCase();
+    const code = text(f, 'code');
+    limit(request, 'verify', validEmail(email) ? email : '');
+    const { token, user } = authenticate(request);
+    if (token.state === 'active') return answer(reply, 409, false, M.alreadyVerified);
+    if (email !== user.email) return answer(reply, 422, false, M.emailMismatch);
+    const row = q.codeOf.get(token.id);
+    if (!row) return answer(reply, 410, false, M.triesSpent);
+    if (row.expires_at <= now()) {
+      q.spend.run(row.id);
+      return answer(reply, 410, false, M.codeExpired);
+    }
+    const reserved = q.reserveTry.get(row.id, CODE_MAX_TRIES);
+    if (!reserved) return answer(reply, 410, false, M.triesSpent);
+    const ok = /^[0-9]{6}$/.test(code) && (await checkCode(code, row.hash));
+    if (!ok) {
+      const spent = reserved.tries >= CODE_MAX_TRIES;
+      if (spent) q.spend.run(row.id);
+      return answer(reply, 422, false, spent ? M.triesSpent : M.wrongCode);
+    }
+    const activated = db.transaction(() => {
+      q.spend.run(row.id);
+      return q.activate.run(token.id).changes;
+    })();
+    // A newer sign-in replaced this one while the code was being checked.
+    if (!activated) return answer(reply, 410, false, M.codeExpired);
+    return answer(reply, 200, true, M.verified, {
+      access_token: bearer(request),
+      token_type: 'Bearer',
+      expires_in: Math.max(0, Math.floor((token.expires_at - now()) / 1000)),
+      user: userJson(user),
+    });
+  });
+
+  app.get('/api/users/auth/profile', async (request, reply) => {
+    const { user } = requireActive(request);
+    return answer(reply, 200, true, M.profile, userJson(user));
+  });
+
+  app.post('/api/users/auth/delete', async (request, reply) => {
+    // The app posts no body; read and drop whatever came.
+    if (request.isMultipart()) await readForm(request);
+    const { user } = requireActive(request);
+    // Tokens and codes go with the account (foreign keys cascade).
+    q.deleteUser.run(user.id);
+    return answer(reply, 200, true, M.deleted);
+  });
+
+  /** The active account of a bearer, or null; used where signing in is optional. */
+  function authenticateOptional(request) {
+    try {
+      return requireActive(request).user;
+    } catch (err) {
+      if (err instanceof Refusal) return null;
+      throw err;
+    }
+  }
+
+  return { authenticateOptional };
+}

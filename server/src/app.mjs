@@ -1,0 +1,206 @@
+// The local services on one Fastify instance: service API, catalogue API,
+// contact endpoint, settings document, books, admin API and the web app.
+import fs from 'node:fs';
+import path from 'node:path';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import Fastify, { LogController } from 'fastify';
+import multipart from '@fastify/multipart';
+import { openDatabase } from './db.mjs';
+import { seedDemo, clearAll, DEMO_EMAIL } from './seed.mjs';
+import { createMailer } from './mailer.mjs';
+import { createSettingsDoc, registerFirestoreRoutes } from './settings_doc.mjs';
+import { registerAccountRoutes } from './accounts.mjs';
+import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.mjs';
+import { registerContactRoutes, CONTACTS_PATH } from './contacts.mjs';
+import { registerBookRoutes } from './books.mjs';
+import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.mjs';
+import { RateLimiter, Refusal } from './http.mjs';
+import { registerWebRoutes } from './web.mjs';
+
+const require = createRequire(import.meta.url);
+const { read } = require('../../config/settings.cjs');
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export { DEMO_EMAIL };
+
+// Small bodies only, except the admin's bulk additions (own limit).
+const BODY_LIMIT = 64 * 1024;
+
+const CORS_HEADERS = [
+  'authorization', 'cache-control', 'content-type', 'accept',
+  'x-goog-api-client', 'x-goog-request-params', 'x-firebase-gmpid', 'google-cloud-resource-prefix',
+  'x-goog-*', 'x-firebase-appcheck',
+].join(', ');
+
+/** Which answer format a path speaks: the app reads each family differently. */
+function familyOf(url) {
+  if (url.startsWith(CONTACTS_PATH)) return 'contact';
+  if (url.startsWith('/api/')) return 'api';
+  if (url.startsWith('/new-api/')) return 'catalogue';
+  if (url.startsWith('/v1/')) return 'firestore';
+  if (url.startsWith(ADMIN_PREFIX)) return 'admin';
+  return 'web';
+}
+
+export function resolveDataDir(dataDir, settings) {
+  return path.resolve(ROOT, dataDir || settings.QIRVO_DATA_DIR || '.qirvo-data');
+}
+
+function loggerOption(log) {
+  if (!log) return false;
+  if (log === true) return { level: 'info' };
+  return log;
+}
+
+export async function createServer({ dataDir, env = process.env, webDir, log, now = Date.now } = {}) {
+  const settings = read(env);
+  const dir = resolveDataDir(dataDir, settings);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const adminToken = ensureAdminToken(dir);
+  const db = openDatabase(dir);
+
+  const app = Fastify({
+    logger: loggerOption(log),
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+  app.addHook('onClose', async () => db.close());
+
+  try {
+    if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) await seedDemo(db, now());
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  // The public address books and covers are served from: the setting, or
+  // the address actually listened on (port 0 in tests).
+  const explicitPublic = env.QIRVO_PUBLIC_URL ? settings.QIRVO_PUBLIC_URL.replace(/\/+$/, '') : '';
+  const publicUrl = () => {
+    if (explicitPublic) return explicitPublic;
+    const a = app.server.address();
+    if (!a || typeof a === 'string') return settings.QIRVO_PUBLIC_URL;
+    const host = ['0.0.0.0', '::'].includes(settings.QIRVO_HOST) ? '127.0.0.1' : settings.QIRVO_HOST;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${a.port}`;
+  };
+
+  const limiter = new RateLimiter({ windowMs: Number(settings.QIRVO_RATE_LIMIT_WINDOW_S) * 1000, now });
+  const settingsDoc = createSettingsDoc(db, now);
+  const mailer = createMailer({
+    db,
+    outboxFile: path.join(dir, 'outbox.txt'),
+    smtpUrl: settings.QIRVO_SMTP_URL,
+    from: settings.QIRVO_MAIL_FROM,
+    log: app.log,
+    now,
+  });
+  const resetAll = async () => {
+    clearAll(db);
+    mailer.clear();
+    limiter.clear();
+    await seedDemo(db, now());
+  };
+  const ctx = { db, settings, now, limiter, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
+
+  await app.register(multipart);
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
+    const fields = Object.create(null);
+    for (const [k, v] of new URLSearchParams(body)) if (!(k in fields)) fields[k] = v;
+    done(null, fields);
+  });
+
+  // Cross-origin calls come from Metro's dev server; the admin API never answers them.
+  const origins = new Set(
+    settings.QIRVO_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    const family = familyOf(request.url);
+    const origin = request.headers.origin;
+    const corsFamily = family === 'api' || family === 'contact' || family === 'catalogue' || family === 'firestore';
+    if (origin && corsFamily && (origins.has('*') || origins.has(origin) || origin === new URL(publicUrl()).origin)) {
+      reply.header('access-control-allow-origin', origins.has('*') ? '*' : origin);
+      reply.header('vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        const asked = request.headers['access-control-request-headers'];
+        reply
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', typeof asked === 'string' && /^[\w\-, ]*$/.test(asked) ? `${CORS_HEADERS}, ${asked}` : CORS_HEADERS)
+          .header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    }
+    const length = Number(request.headers['content-length'] ?? 0);
+    const limit = family === 'admin' ? 4 * 1024 * 1024 : BODY_LIMIT;
+    if (length > limit) throw new Refusal(413, 'حجم الطلب أكبر من المسموح');
+  });
+
+  app.setErrorHandler((err, request, reply) => {
+    let status = err.statusCode ?? 500;
+    if (err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') status = 415;
+    if (status < 400 || status > 599) status = 500;
+    if (status >= 500) request.log.error({ err }, 'request failed');
+    const family = familyOf(request.url);
+    const message =
+      err instanceof Refusal ? err.message
+        : status === 413 ? 'حجم الطلب أكبر من المسموح'
+          : status === 415 ? 'نوع المحتوى غير مدعوم'
+            : status === 429 ? 'محاولات كثيرة، يرجى المحاولة لاحقاً'
+              : status >= 500 ? 'حدث خطأ في الخادم، يرجى المحاولة لاحقاً'
+                : 'تعذرت قراءة الطلب';
+    switch (family) {
+      case 'contact':
+        // The app shows the message only of a 2xx answer.
+        return reply.code(status === 413 || status >= 500 ? status : 200).send({ success: false, message });
+      case 'api':
+        return reply.code(status).send({ success: false, message, ...err.extra });
+      case 'catalogue':
+        return reply.code(status).send({ status: `فشل: ${message}`, message });
+      case 'firestore':
+        return reply.code(status).send({ error: { code: status, message: err.message, status: status >= 500 ? 'INTERNAL' : 'INVALID_ARGUMENT' } });
+      default:
+        return reply.code(status).send({ error: status >= 500 ? 'internal error' : err.message });
+    }
+  });
+
+  const { authenticateOptional } = registerAccountRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerContactRoutes(app, { ...ctx, authenticateOptional });
+  registerFirestoreRoutes(app, ctx);
+  registerBookRoutes(app, ctx);
+  registerAdminRoutes(app, ctx);
+
+  const web = webDir && fs.existsSync(path.join(webDir, 'index.html')) ? registerWebRoutes(app, webDir) : null;
+  if (!web) {
+    app.get('/', async (request, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>QIRVO</title><body style="font-family:sans-serif;padding:24px"><h1>خدمات QIRVO المحلية تعمل</h1><p>لم تُبنَ نسخة الويب من التطبيق بعد.</p><p><a href="/books/1/">كتاب تجريبي</a></p></body></html>`,
+      ));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const family = familyOf(request.url);
+    const p = request.url.split('?')[0];
+    // Routes of the web app live in the browser: give them its index.
+    if (web && family === 'web' && (request.method === 'GET' || request.method === 'HEAD')
+      && !p.startsWith('/books/') && !p.startsWith('/covers/') && !path.extname(p)) {
+      return web.index(request, reply);
+    }
+    const message = 'العنوان المطلوب غير موجود';
+    switch (family) {
+      case 'api':
+      case 'contact':
+        return reply.code(404).send({ success: false, message });
+      case 'catalogue':
+        return reply.code(404).send({ status: `فشل: ${message}`, message });
+      case 'firestore':
+        return reply.code(404).send({ error: { code: 404, message: 'Not found', status: 'NOT_FOUND' } });
+      default:
+        return reply.code(404).send({ error: 'not found' });
+    }
+  });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,123 @@
+// SQLite store of the local services: one file in the data folder.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+const SCHEMA = [
+  // version 1
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    name TEXT NOT NULL,
+    username TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    email TEXT NOT NULL UNIQUE,
+    mobile TEXT NOT NULL UNIQUE,
+    phone TEXT,
+    city TEXT NOT NULL,
+    info TEXT,
+    password_hash TEXT NOT NULL,
+    add_date TEXT NOT NULL
+  );
+  CREATE UNIQUE INDEX users_phone ON users(phone) WHERE phone IS NOT NULL;
+
+  CREATE TABLE tokens (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    hash TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'active')),
+    device TEXT,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE codes (
+    id INTEGER PRIMARY KEY,
+    token_id INTEGER NOT NULL REFERENCES tokens(id) ON DELETE CASCADE,
+    hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    spent INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_addr TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    text TEXT NOT NULL,
+    code TEXT,
+    sent_at TEXT NOT NULL
+  );
+  CREATE INDEX outbox_to ON outbox(to_addr);
+
+  CREATE TABLE contacts (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    phone_number TEXT NOT NULL,
+    email TEXT NOT NULL,
+    details TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE classes (
+    id TEXT PRIMARY KEY,
+    title TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE books (
+    id TEXT PRIMARY KEY,
+    class_id TEXT REFERENCES classes(id) ON DELETE CASCADE,
+    semester TEXT CHECK (semester IN ('1', '2')),
+    name TEXT,
+    title TEXT,
+    class_label TEXT,
+    semester_label TEXT,
+    kind TEXT NOT NULL DEFAULT 'general',
+    trial INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL
+  );
+  CREATE INDEX books_class ON books(class_id, semester, position);
+  CREATE INDEX books_trial ON books(trial, position);
+
+  CREATE TABLE pages (
+    id TEXT PRIMARY KEY,
+    title TEXT,
+    content TEXT,
+    added_by TEXT,
+    date TEXT,
+    image TEXT,
+    active TEXT
+  );
+
+  -- The remote settings document; a NULL column is a field the document lacks.
+  CREATE TABLE settings_doc (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    present INTEGER NOT NULL,
+    enable_otp_android INTEGER,
+    is_blocked INTEGER,
+    display_text TEXT,
+    create_time TEXT NOT NULL,
+    update_time TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(dataDir) {
+  const db = new Database(path.join(dataDir, 'qirvo.sqlite'));
+  db.pragma('journal_mode = WAL');
+  // Every answer the services give is on disk before it is sent.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  const version = db.pragma('user_version', { simple: true });
+  for (let v = version; v < SCHEMA.length; v++) {
+    db.transaction(() => {
+      db.exec(SCHEMA[v]);
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  return db;
+}

@@ -1,0 +1,90 @@
+// Request helpers shared by the routes: form reading, refusals, rate limits.
+
+// Form posts of the app are a handful of short fields.
+export const FORM_LIMITS = { fields: 20, fieldSize: 4096, fieldNameSize: 100, files: 0, parts: 24, headerPairs: 20 };
+
+export class Refusal extends Error {
+  constructor(statusCode, message, extra = {}) {
+    super(message);
+    this.statusCode = statusCode;
+    this.extra = extra;
+  }
+}
+
+/** The fields of a multipart, url-encoded or JSON body as a plain map of texts. */
+export async function readForm(request) {
+  const fields = Object.create(null);
+  if (request.isMultipart()) {
+    try {
+      for await (const part of request.parts({ limits: FORM_LIMITS })) {
+        if (part.type === 'file') throw new Refusal(413, 'لا تقبل الملفات في هذا الطلب');
+        if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, 'حجم الطلب أكبر من المسموح');
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value);
+      }
+    } catch (err) {
+      // The parser's own complaints (a cut or garbled body) are the client's fault.
+      if (err instanceof Refusal || (err.statusCode >= 400 && err.statusCode < 500)) throw err;
+      throw new Refusal(400, 'تعذرت قراءة الطلب');
+    }
+    return fields;
+  }
+  const body = request.body;
+  if (body && typeof body === 'object' && !Buffer.isBuffer(body) && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body)) {
+      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') fields[k] = String(v);
+    }
+  }
+  return fields;
+}
+
+export function text(fields, key) {
+  const v = fields[key];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+/** Fixed-window counters kept in memory; a restart forgets them. */
+export class RateLimiter {
+  constructor({ windowMs, now }) {
+    this.windowMs = windowMs;
+    this.now = now;
+    this.hits = new Map();
+  }
+
+  /** Counts one attempt for each key; false when any of them is over its limit. */
+  hit(keys) {
+    const t = this.now();
+    if (this.hits.size > 50_000) this.sweep(t);
+    let allowed = true;
+    for (const [key, max] of keys) {
+      let h = this.hits.get(key);
+      if (!h || h.resetAt <= t) {
+        h = { count: 0, resetAt: t + this.windowMs };
+        this.hits.set(key, h);
+      }
+      h.count += 1;
+      if (h.count > max) allowed = false;
+    }
+    return allowed;
+  }
+
+  sweep(t) {
+    for (const [k, h] of this.hits) if (h.resetAt <= t) this.hits.delete(k);
+  }
+
+  clear() {
+    this.hits.clear();
+  }
+}
+
+export function isLoopback(address) {
+  if (!address) return false;
+  const a = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return a === '::1' || /^127\./.test(a);
+}
+
+export function bearer(request) {
+  const h = request.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer (.*)$/i.exec(h);
+  return m ? m[1].trim() : null;
+}

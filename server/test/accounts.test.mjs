@@ -1,0 +1,329 @@
+import { startServer, postForm, getJson, bearer, manualClock } from './helpers.mjs';
+
+const ARABIC = /[\u0600-\u06FF]/;
+const DEMO = 'student@example.com';
+
+const newAccount = (over = {}) => ({
+  name: 'ليلى خالد',
+  username: 'layla1',
+  email: 'layla@example.com',
+  mobile: '+970599000111',
+  phone: '022000111',
+  password: 'سر-كلمة 123',
+  city: 'غزة',
+  ...over,
+});
+
+let srv;
+let now;
+const url = (p) => `${srv.base}/api/${p}`;
+const login = (email, uuid = 'device-1') => postForm(url('users/auth/login'), { email, uuid });
+const profile = (token) => getJson(url('users/auth/profile'), bearer(token));
+const verify = (token, email, code) => postForm(url('users/auth/verify-email-code'), { code, email }, bearer(token));
+
+beforeAll(async () => {
+  now = manualClock();
+  srv = await startServer({ now });
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.admin.reset());
+
+describe('registration', () => {
+  test('creates the account and signs it in at once while the code step is off', async () => {
+    const { status, body } = await postForm(url('users/auth/register'), newAccount());
+    expect(status).toBe(200);
+    expect(body.success).toBe(true);
+    expect(body.message).toMatch(ARABIC);
+    const { access_token, token_type, expires_in, user } = body.data;
+    expect(typeof access_token).toBe('string');
+    expect(token_type).toBe('Bearer');
+    expect(Number.isInteger(expires_in)).toBe(true);
+    expect(Number.isInteger(user.id)).toBe(true);
+    expect(user).toMatchObject({
+      name: 'ليلى خالد', username: 'layla1', email: 'layla@example.com',
+      mobile: '+970599000111', phone: '022000111', city: 'غزة',
+    });
+    expect(typeof user.add_date).toBe('string');
+    expect(JSON.stringify(body)).not.toContain('سر-كلمة');
+
+    const p = await profile(access_token);
+    expect(p.body).toMatchObject({ success: true, data: { id: user.id, email: 'layla@example.com' } });
+    expect(JSON.stringify(p.body)).not.toMatch(/password|scrypt/);
+  });
+
+  test.each([
+    ['a user name of digits only', { username: '12345' }, 'username'],
+    ['a user name already taken (any case)', { username: 'SARA_student' }, 'username'],
+    ['a user name with spaces', { username: 'layla khaled' }, 'username'],
+    ['a malformed e-mail', { email: 'layla.example.com' }, 'email'],
+    ['an e-mail already registered (any case)', { email: 'Student@Example.com' }, 'email'],
+    ['a malformed mobile', { mobile: '+9705990' }, 'mobile'],
+    ['a mobile already registered', { mobile: '+970599123456' }, 'mobile'],
+    ['a phone with a plus sign', { phone: '+97022000111' }, 'phone'],
+    ['a phone already registered', { phone: '022981234' }, 'phone'],
+  ])('refuses %s with a field error and stores nothing', async (_, over, key) => {
+    const { status, body } = await postForm(url('users/auth/register'), newAccount(over));
+    expect(status).toBe(422);
+    expect(body.success).toBe(false);
+    expect(Object.keys(body.data).filter((k) => ['username', 'email', 'mobile', 'phone'].includes(k))).toEqual([key]);
+    expect(body.data[key]).toEqual([expect.stringMatching(ARABIC)]);
+    // Nothing was stored: the otherwise valid account can still be registered.
+    const again = await postForm(url('users/auth/register'), newAccount());
+    expect(again.body.success).toBe(true);
+  });
+
+  test('lists every faulty field at once', async () => {
+    const { body } = await postForm(url('users/auth/register'), newAccount({
+      username: '777', email: 'x', mobile: '12', phone: 'abc', password: '', city: '',
+    }));
+    expect(body.success).toBe(false);
+    for (const k of ['username', 'email', 'mobile', 'phone', 'password', 'city']) {
+      expect(body.data[k]).toEqual([expect.any(String)]);
+    }
+  });
+
+  test('keeps SQL metacharacters as plain text', async () => {
+    const tricky = {
+      name: `O'Brien"; DROP TABLE users; --`,
+      city: `رام الله' OR '1'='1`,
+      username: 'o.brien-_1',
+      password: `'); DELETE FROM tokens; --`,
+    };
+    const { body } = await postForm(url('users/auth/register'), newAccount(tricky));
+    expect(body.success).toBe(true);
+    const p = await profile(body.data.access_token);
+    expect(p.body.data).toMatchObject({ name: tricky.name, city: tricky.city, username: tricky.username });
+    // The other accounts are untouched.
+    expect((await login(DEMO)).body.success).toBe(true);
+  });
+});
+
+describe('sign-in and the code step', () => {
+  test.each([
+    ['an unknown e-mail', { email: 'nobody@example.com', uuid: 'd' }, 404],
+    ['a malformed e-mail', { email: 'student', uuid: 'd' }, 422],
+    ['no device identifier', { email: DEMO }, 422],
+  ])('refuses %s with an Arabic message', async (_, fields, status) => {
+    const r = await postForm(url('users/auth/login'), fields);
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+    expect(r.body.message).toMatch(ARABIC);
+  });
+
+  test('e-mail is matched after trimming and regardless of case', async () => {
+    const r = await login('  Student@Example.COM ');
+    expect(r.body.success).toBe(true);
+    expect(r.body.data.user.email).toBe(DEMO);
+  });
+
+  test('with the code step on, the token stays pending until the e-mailed code is accepted', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const r = await login(DEMO);
+    expect(r.body.success).toBe(true);
+    const token = r.body.data.access_token;
+
+    // Pending: profile and deletion refuse it.
+    const p = await profile(token);
+    expect(p.body.success).toBe(false);
+    const d = await postForm(url('users/auth/delete'), {}, bearer(token));
+    expect(d.body.success).toBe(false);
+
+    const [mail] = await srv.admin.outbox(DEMO);
+    expect(mail).toMatchObject({ to: DEMO, code: expect.stringMatching(/^[0-9]{6}$/) });
+    expect(mail.text).toContain(mail.code);
+
+    const wrongEmail = await verify(token, 'other@example.com', mail.code);
+    expect(wrongEmail.body.success).toBe(false);
+    const ok = await verify(token, DEMO, mail.code);
+    expect(ok.body.success).toBe(true);
+    expect((await profile(token)).body.success).toBe(true);
+    // A spent code does not verify again.
+    expect((await verify(token, DEMO, mail.code)).body.success).toBe(false);
+  });
+
+  test('a code is refused once ten minutes have passed', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const early = (await login(DEMO)).body.data.access_token;
+    now.advance(10 * 60 * 1000 - 1000);
+    expect((await verify(early, DEMO, await srv.admin.latestCode(DEMO))).body.success).toBe(true);
+
+    const late = (await login(DEMO)).body.data.access_token;
+    const code = await srv.admin.latestCode(DEMO);
+    now.advance(10 * 60 * 1000);
+    const r = await verify(late, DEMO, code);
+    expect(r.body.success).toBe(false);
+    expect(r.body.message).toMatch(ARABIC);
+    expect((await profile(late)).body.success).toBe(false);
+  });
+
+  test('five wrong tries spend the code', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const token = (await login(DEMO)).body.data.access_token;
+    const code = await srv.admin.latestCode(DEMO);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages = [];
+    for (let i = 0; i < 5; i++) {
+      const r = await verify(token, DEMO, wrong);
+      expect(r.body.success).toBe(false);
+      messages.push(r.body.message);
+    }
+    expect(messages[4]).not.toBe(messages[0]);
+    expect((await verify(token, DEMO, code)).body.success).toBe(false);
+    expect((await profile(token)).body.success).toBe(false);
+  });
+
+  test('parallel guesses cannot exceed the try limit', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const token = (await login(DEMO)).body.data.access_token;
+    const code = await srv.admin.latestCode(DEMO);
+    const guesses = Array.from({ length: 12 }, (_, i) => String((Number(code) + 1 + i) % 1e6).padStart(6, '0'));
+    await Promise.all(guesses.map((g) => verify(token, DEMO, g)));
+    expect((await verify(token, DEMO, code)).body.success).toBe(false);
+  });
+
+  test('a new sign-in replaces the pending one', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const first = (await login(DEMO)).body.data.access_token;
+    const firstCode = await srv.admin.latestCode(DEMO);
+    const second = (await login(DEMO)).body.data.access_token;
+    expect((await verify(first, DEMO, firstCode)).status).toBe(401);
+    expect((await verify(second, DEMO, await srv.admin.latestCode(DEMO))).body.success).toBe(true);
+  });
+
+  test('registration with the code step on also waits for the code', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const r = await postForm(url('users/auth/register'), newAccount());
+    const token = r.body.data.access_token;
+    expect((await profile(token)).body.success).toBe(false);
+    expect((await verify(token, 'layla@example.com', await srv.admin.latestCode('layla@example.com'))).body.success).toBe(true);
+    expect((await profile(token)).body.data.username).toBe('layla1');
+  });
+});
+
+describe('bearer tokens', () => {
+  test.each([
+    ['no Authorization header', {}],
+    ['an empty bearer', { authorization: 'Bearer ' }],
+    ['an unknown bearer', { authorization: 'Bearer not-a-token' }],
+    ['another scheme', { authorization: 'Basic c3R1ZGVudDp4' }],
+  ])('%s is refused with 401', async (_, headers) => {
+    for (const r of [
+      await getJson(url('users/auth/profile'), headers),
+      await postForm(url('users/auth/delete'), {}, headers),
+      await postForm(url('users/auth/verify-email-code'), { email: DEMO, code: '123456' }, headers),
+    ]) {
+      expect(r.status).toBe(401);
+      expect(r.body.success).toBe(false);
+      expect(r.body.message).toMatch(ARABIC);
+    }
+  });
+
+  test('deleting the account revokes all its tokens', async () => {
+    const a = (await login(DEMO, 'phone')).body.data.access_token;
+    const b = (await login(DEMO, 'tablet')).body.data.access_token;
+    const d = await fetch(url('users/auth/delete'), { method: 'POST', headers: bearer(a) });
+    expect(await d.json()).toMatchObject({ success: true, message: expect.stringMatching(ARABIC) });
+    for (const t of [a, b]) expect((await profile(t)).status).toBe(401);
+    expect((await login(DEMO)).status).toBe(404);
+  });
+
+  test('tokens expire', async () => {
+    const r = await login(DEMO);
+    now.advance((r.body.data.expires_in + 1) * 1000);
+    expect((await profile(r.body.data.access_token)).status).toBe(401);
+  });
+});
+
+describe('refused bodies', () => {
+  test.each([
+    ['an oversized field', () => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(newAccount({ name: 'ا'.repeat(5000) }))) f.append(k, v);
+      return { body: f };
+    }, 413],
+    ['too many fields', () => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(newAccount())) f.append(k, v);
+      for (let i = 0; i < 40; i++) f.append(`x${i}`, 'y');
+      return { body: f };
+    }, 413],
+    ['an uploaded file', () => {
+      const f = new FormData();
+      for (const [k, v] of Object.entries(newAccount())) f.append(k, v);
+      f.append('avatar', new Blob(['GIF89a']), 'a.gif');
+      return { body: f };
+    }, 413],
+    ['a body over the size limit', () => ({
+      body: JSON.stringify({ ...newAccount(), info: 'x'.repeat(100 * 1024) }),
+      headers: { 'content-type': 'application/json' },
+    }), 413],
+    ['malformed JSON', () => ({ body: '{"email": "layla@', headers: { 'content-type': 'application/json' } }), 400],
+    ['a broken multipart body', () => ({
+      body: '--abc\r\nContent-Disposition: form-data; name="email"\r\n\r\nlayla@example.com',
+      headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+    }), 400],
+    ['an unsupported content type', () => ({ body: 'email=x', headers: { 'content-type': 'text/csv' } }), 415],
+  ])('%s is refused clearly and nothing is stored', async (_, make, status) => {
+    const res = await fetch(url('users/auth/register'), { method: 'POST', ...make() });
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+    expect((await login('layla@example.com')).status).toBe(404);
+  });
+
+  test('url-encoded forms are read like multipart ones', async () => {
+    const res = await fetch(url('users/auth/login'), {
+      method: 'POST',
+      body: new URLSearchParams({ email: DEMO, uuid: 'curl' }),
+    });
+    expect((await res.json()).success).toBe(true);
+  });
+
+  test('an unknown path under /api/ answers JSON', async () => {
+    const r = await getJson(url('users/auth/nothing'));
+    expect(r.status).toBe(404);
+    expect(r.body.success).toBe(false);
+  });
+});
+
+describe('rate limits', () => {
+  let limited;
+  let clock;
+  beforeAll(async () => {
+    clock = manualClock();
+    limited = await startServer({
+      now: clock,
+      env: { QIRVO_RATE_LIMIT_EMAIL: '3', QIRVO_RATE_LIMIT_ADDRESS: '5', QIRVO_RATE_LIMIT_WINDOW_S: '60' },
+    });
+  });
+  afterAll(() => limited.close());
+
+  test('per e-mail, then per client address, until the window passes', async () => {
+    const signIn = (email) => postForm(`${limited.base}/api/users/auth/login`, { email, uuid: 'd' });
+    for (let i = 0; i < 3; i++) expect((await signIn(DEMO)).status).toBe(200);
+    const refused = await signIn(DEMO);
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+
+    // Another e-mail from the same address still passes until the address limit.
+    expect((await signIn('nobody@example.com')).status).toBe(404);
+    expect((await signIn('nobody2@example.com')).status).toBe(429);
+
+    clock.advance(61 * 1000);
+    expect((await signIn(DEMO)).status).toBe(200);
+  });
+
+  test('registration and code checks are limited too', async () => {
+    clock.advance(61 * 1000);
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      statuses.push((await postForm(`${limited.base}/api/users/auth/verify-email-code`, { email: DEMO, code: '000000' })).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    clock.advance(61 * 1000);
+    const regs = [];
+    for (let i = 0; i < 4; i++) {
+      regs.push((await postForm(`${limited.base}/api/users/auth/register`, newAccount({ username: '1' }))).status);
+    }
+    expect(regs).toEqual([422, 422, 422, 429]);
+  });
+});
