@@ -1,0 +1,75 @@
+import { startServer, postForm, bearer } from './helpers.mjs';
+
+const ARABIC = /[\u0600-\u06FF]/;
+const message = (over = {}) => ({
+  name: 'أحمد علي',
+  phone_number: '059-912-3456',
+  email: 'ahmad@example.com',
+  Details: 'السلام عليكم\nلدي سؤال عن كتاب الرياضيات.',
+  ...over,
+});
+
+let srv;
+const send = (body, headers = {}) =>
+  fetch(`${srv.base}/api/v1/contacts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+
+beforeAll(async () => {
+  srv = await startServer();
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.admin.reset());
+
+test('a valid message is stored and acknowledged', async () => {
+  const res = await send(message({ Details: `'); DROP TABLE contacts; -- &amp; <b>` }));
+  expect(res.status).toBe(200);
+  expect(await res.json()).toEqual({ success: true, message: expect.stringMatching(ARABIC) });
+  const [stored] = await srv.admin.contacts();
+  expect(stored).toMatchObject({ ...message({ Details: `'); DROP TABLE contacts; -- &amp; <b>` }), userId: null });
+});
+
+test('newest first, linked to the account when the bearer is a valid one', async () => {
+  const login = await postForm(`${srv.base}/api/users/auth/login`, { email: 'student@example.com', uuid: 'd' });
+  await send(message({ name: 'الأول' }), { authorization: 'Bearer stale-token' });
+  await send(message({ name: 'الثاني' }), bearer(login.body.data.access_token));
+  const list = await srv.admin.contacts();
+  expect(list.map((c) => [c.name, c.userId])).toEqual([['الثاني', login.body.data.user.id], ['الأول', null]]);
+});
+
+test.each([
+  ['a name of digits only', message({ name: '12345' })],
+  ['a missing e-mail', message({ email: undefined })],
+  ['a malformed e-mail', message({ email: 'ahmad@' })],
+  ['a phone number with the 00 prefix', message({ phone_number: '00970599123456' })],
+  ['empty details', message({ Details: '   ' })],
+  ['a number where a text belongs', message({ phone_number: 599123456 })],
+  ['details over the length limit', message({ Details: 'ا'.repeat(6000) })],
+  ['a JSON array', [message()]],
+  ['malformed JSON', '{"name": "أحمد"'],
+])('%s answers 200 with success false and stores nothing', async (_, body) => {
+  const res = await send(body);
+  expect(res.status).toBe(200);
+  expect(await res.json()).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+  expect(await srv.admin.contacts()).toEqual([]);
+});
+
+test('a body over the size limit is refused and nothing is stored', async () => {
+  const res = await send(message({ Details: 'x'.repeat(80 * 1024) }));
+  expect(res.status).toBe(413);
+  expect((await res.json()).success).toBe(false);
+  expect(await srv.admin.contacts()).toEqual([]);
+});
+
+test('Metro on another origin may send; unknown origins get no CORS grant', async () => {
+  const pre = await fetch(`${srv.base}/api/v1/contacts`, {
+    method: 'OPTIONS',
+    headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type,cache-control' },
+  });
+  expect(pre.status).toBe(204);
+  expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization.*cache-control.*content-type/);
+  const stranger = await send(message(), { origin: 'http://evil.example' });
+  expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+});
