@@ -1,10 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { adminClient } from '../server/src/admin_client.mjs';
 
 export const SPLASH_MS = 3500;
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 export interface Admin {
   setSettings(s: { enable_otp_android?: boolean; isBlocked?: boolean; displayText?: string | null }): Promise<unknown>;
@@ -41,7 +44,7 @@ export const test = base.extend<Fixtures>({
     expect(errors, 'uncaught errors in the page').toEqual([]);
   },
   shot: async ({ page }, use, testInfo) => {
-    const dir = path.join(__dirname, 'artifacts', testInfo.project.name);
+    const dir = path.join(HERE, 'artifacts', testInfo.project.name);
     mkdirSync(dir, { recursive: true });
     await use(async (name: string) => {
       await page.screenshot({ path: path.join(dir, `${name}.png`) });
