@@ -1,0 +1,110 @@
+import { parse } from 'parse5';
+
+// The parser's own node shapes, as far as text extraction needs them.
+interface HtmlNode {
+  nodeName: string;
+  value?: string;
+  childNodes?: HtmlNode[];
+}
+
+function textContent(node: HtmlNode): string {
+  if (node.nodeName === '#text') return node.value ?? '';
+  let out = '';
+  for (const child of node.childNodes ?? []) {
+    if (child.nodeName !== '#comment') out += textContent(child);
+  }
+  return out;
+}
+
+function child(node: HtmlNode | undefined, name: string): HtmlNode | undefined {
+  return node?.childNodes?.find((n) => n.nodeName === name);
+}
+
+/**
+ * The catalogue sends its page HTML escaped once more than needed: markup is
+ * stripped and character references decoded twice, so "&lt;p&gt;" and
+ * "&amp;amp;" both end up as plain text.
+ */
+export function htmlToText(value: string): string {
+  const first = parse(value) as unknown as HtmlNode;
+  const body = child(child(first, 'html'), 'body');
+  const once = body ? textContent(body) : '';
+  const second = parse(once) as unknown as HtmlNode;
+  const html = child(second, 'html');
+  return html ? textContent(html) : '';
+}
+
+export class RecordError extends Error {
+  constructor(key: string) {
+    super(`"${key}" has the wrong JSON kind`);
+    this.name = 'RecordError';
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function optString(json: Record<string, unknown>, key: string): string | undefined {
+  const v = json[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new RecordError(key);
+  return v;
+}
+
+/** The about page as the catalogue keeps it; title and content already plain text. */
+export class Page {
+  id?: string;
+  title?: string;
+  content?: string;
+  added_by?: string;
+  date?: string;
+  image?: string;
+  active?: string;
+
+  static fromJson(json: unknown): Page {
+    if (!isObject(json)) throw new RecordError('page');
+    const p = new Page();
+    p.id = optString(json, 'id');
+    const title = optString(json, 'title');
+    p.title = title === undefined ? undefined : htmlToText(title);
+    const content = optString(json, 'content');
+    p.content = content === undefined ? undefined : htmlToText(content);
+    p.added_by = optString(json, 'added_by');
+    p.date = optString(json, 'date');
+    p.image = optString(json, 'image');
+    p.active = optString(json, 'active');
+    return p;
+  }
+
+  toJson(): Record<string, string | null> {
+    return {
+      id: this.id ?? null,
+      title: this.title ?? null,
+      content: this.content ?? null,
+      added_by: this.added_by ?? null,
+      date: this.date ?? null,
+      image: this.image ?? null,
+      active: this.active ?? null,
+    };
+  }
+}
+
+/** The answer of the catalogue's "Page" action. */
+export class AboutModel {
+  status?: string;
+  page?: Page;
+
+  static fromJson(json: unknown): AboutModel {
+    if (!isObject(json)) throw new RecordError('answer');
+    const m = new AboutModel();
+    m.status = optString(json, 'status');
+    const page = json.page;
+    m.page = page === undefined || page === null ? undefined : Page.fromJson(page);
+    return m;
+  }
+
+  toJson(): Record<string, unknown> {
+    return { status: this.status ?? null, page: this.page ? this.page.toJson() : null };
+  }
+}
