@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,11 +29,8 @@ function useDeviceBack(): void {
 
 /** The application root: theme, Binding, navigator and the feedback overlay above it. */
 export function MyApp(): React.JSX.Element {
-  const bound = useRef(false);
-  if (!bound.current) {
-    bound.current = true;
-    new Binding().dependencies();
-  }
+  // The root's one Binding, applied before the first screen is created.
+  useState(() => new Binding().dependencies());
   useFonts(cairoFonts);
   useDeviceBack();
   useEffect(() => {

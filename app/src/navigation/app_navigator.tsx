@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationState, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 
 import { Binding } from '../helper/binding';
 import { registry, ROOT_SCREEN } from '../state/registry';
@@ -23,14 +23,13 @@ function registryKey(routeKey: string): string {
 function ScreenHost({ name }: { name: RouteName }): React.JSX.Element {
   const route = useRoute();
   const params = route.params as HostParams | undefined;
-  const first = useRef(true);
-  if (first.current) {
-    first.current = false;
+  useState(() => {
     // The root's home screen is the initial route, the only one without host params.
     if (params === undefined) setRootRouteKey(route.key);
     registry.setCurrentScreen(registryKey(route.key));
     if (params?.binding) new Binding().dependencies();
-  }
+    return true;
+  });
   useEffect(() => {
     const key = route.key;
     return () => afterFrame(() => registry.disposeScreen(registryKey(key)));

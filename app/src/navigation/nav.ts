@@ -116,7 +116,9 @@ export function systemBack(): boolean {
 /** Lets a screen answer the device's back key itself while it is on top. */
 export function useBackInterceptor(handler: Interceptor): void {
   const ref = useRef(handler);
-  ref.current = handler;
+  useEffect(() => {
+    ref.current = handler;
+  });
   const routeKey = useRoute().key;
   useEffect(() => {
     const entry = { routeKey, handle: () => ref.current() };

@@ -35,5 +35,4 @@ export abstract class Controller {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Kind<T extends Controller = Controller> = abstract new (...args: any[]) => T;

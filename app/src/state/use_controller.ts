@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { Controller, Kind } from './controller';
 import { registry } from './registry';
@@ -21,16 +21,13 @@ export function useWatch<T extends Controller>(controller: T): T {
  */
 export function useController<T extends Controller>(kind: Kind<T>, create: () => T): T {
   const fresh = create();
-  const bound = useRef<{ instance: T; owner: boolean } | null>(null);
-  if (bound.current === null) {
+  const [{ instance, owner }] = useState(() => {
     if (registry.isRegistered(kind)) {
       const wasMade = registry.isMade(kind);
-      bound.current = { instance: registry.find(kind), owner: !wasMade };
-    } else {
-      bound.current = { instance: registry.put(fresh), owner: true };
+      return { instance: registry.find(kind), owner: !wasMade };
     }
-  }
-  const { instance, owner } = bound.current;
+    return { instance: registry.put(fresh), owner: true };
+  });
   useEffect(
     () => () => {
       if (owner) registry.deleteInstance(instance);
@@ -42,7 +39,6 @@ export function useController<T extends Controller>(kind: Kind<T>, create: () =>
 
 /** Finds a controller made elsewhere and redraws on its notifications. */
 export function useFind<T extends Controller>(kind: Kind<T>): T {
-  const ref = useRef<T | null>(null);
-  if (ref.current === null) ref.current = registry.find(kind);
-  return useWatch(ref.current);
+  const [instance] = useState(() => registry.find(kind));
+  return useWatch(instance);
 }

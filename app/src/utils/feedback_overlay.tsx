@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useSyncExternalStore } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './theme';
@@ -15,8 +15,8 @@ function useSnackBar(): SnackBar | null {
 }
 
 function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
-  const dx = useRef(new Animated.Value(0)).current;
-  const responder = useRef(
+  const [dx] = useState(() => new Animated.Value(0));
+  const [responder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
       onPanResponderMove: (_e, g) => dx.setValue(g.dx),
@@ -25,7 +25,7 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
         else Animated.spring(dx, { toValue: 0, useNativeDriver: false }).start();
       },
     }),
-  ).current;
+  );
   const { spec } = bar;
   return (
     <Animated.View
