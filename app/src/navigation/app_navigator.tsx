@@ -1,15 +1,34 @@
-import { NavigationContainer, type NavigationState, useRoute } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+  useRoute,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 
 import { Binding } from '../helper/binding';
 import { registry, ROOT_SCREEN } from '../state/registry';
 import { afterFrame } from '../utils/frame';
+import { Colors } from '../utils/theme';
 import { type HostParams, isRootRoute, navigationRef, setRootRouteKey } from './nav';
 import type { RouteName } from './routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator();
+
+// One look for the light and the dark mode alike.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Colors.main,
+    background: Colors.paleTint,
+    card: Colors.main,
+    text: Colors.lightText,
+  },
+};
 
 function registryKey(routeKey: string): string {
   return isRootRoute(routeKey) ? ROOT_SCREEN : routeKey;
@@ -58,6 +77,7 @@ export function AppNavigator(): React.JSX.Element {
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={navigationTheme}
       onStateChange={(s) => onStateChange(s as NavigationState | undefined)}
     >
       <Stack.Navigator
