@@ -1,0 +1,99 @@
+// A worker-wide stand: the web app built to talk only to the fault proxy, the
+// local services behind the proxy, and the proxy's handle. The build is cached
+// by its hash, so a fixed proxy port keeps it from being rebuilt every run.
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { test as base, type Admin } from '../fixtures';
+import { ensureWebBuild } from '../../scripts/web_build.mjs';
+import { createServer } from '../../server/src/app.mjs';
+import { adminClient } from '../../server/src/admin_client.mjs';
+import { startFaultProxy } from './fault_proxy.mjs';
+
+export const FAULT_TIMEOUT_MS = 3000;
+const PREFERRED_PORT = Number(process.env.QIRVO_FAULT_PORT) || 38911;
+
+export interface FaultRule {
+  kind: 'json' | 'status' | 'empty' | 'text' | 'hang' | 'refuse' | 'drop' | 'delay';
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  ms?: number;
+}
+
+export interface FaultProxy {
+  url: string;
+  port: number;
+  setTarget(url: string): void;
+  fail(call: string, fault: FaultRule, extra?: { times?: number }): void;
+  clear(): void;
+  hits(): { call: string | null; method: string; path: string; action?: string; fault: string | null }[];
+  close(): Promise<void>;
+}
+
+export interface FaultStand {
+  /** Where the app is opened: the proxy. */
+  url: string;
+  proxy: FaultProxy;
+  admin: Admin;
+  dataDir: string;
+  /** The settings baked into this build (credentials for the leak check). */
+  env: Record<string, string>;
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand }>({
+  stand: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-faults-'));
+      const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : 0;
+      let proxy: FaultProxy | null = null;
+      let services: { close(): Promise<unknown>; listen(o: object): Promise<string> } | null = null;
+      try {
+        // The proxy first, so its port is known to the build; it forwards to
+        // the services once they listen.
+        proxy = (await startFaultProxy({ port })) as FaultProxy;
+        const publicUrl = proxy.url;
+        const env: Record<string, string> = {
+          ...(process.env as Record<string, string>),
+          QIRVO_HOST: '127.0.0.1',
+          QIRVO_PORT: String(proxy.port),
+          QIRVO_PUBLIC_URL: publicUrl,
+          QIRVO_API_HOST: publicUrl,
+          QIRVO_CATALOGUE_HOST: publicUrl,
+          QIRVO_CONTACT_HOST: publicUrl,
+          QIRVO_FIRESTORE_EMULATOR: `127.0.0.1:${proxy.port}`,
+          QIRVO_API_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
+          QIRVO_CATALOGUE_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
+        };
+        const webDir = await ensureWebBuild(env);
+        services = (await createServer({ dataDir, env, webDir, log: false })) as never;
+        const servicesUrl = await services!.listen({ port: 0, host: '127.0.0.1' });
+        proxy.setTarget(servicesUrl);
+        const admin = adminClient(servicesUrl, dataDir) as Admin;
+        await use({ url: publicUrl, proxy, admin, dataDir, env });
+      } finally {
+        await proxy?.close();
+        await services?.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      }
+    },
+    { scope: 'worker', timeout: 900_000 },
+  ],
+  // Each test starts from the seeded services and no faults.
+  faultAdmin: async ({ stand }, use) => {
+    stand.proxy.clear();
+    await stand.admin.reset();
+    await use(stand.admin);
+    stand.proxy.clear();
+  },
+});
