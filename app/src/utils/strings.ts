@@ -1,0 +1,32 @@
+// Arabic texts of our own (accessibility labels, error states), one group per feature.
+
+export const Strings = {
+  kit: {
+    back: 'رجوع',
+    showPassword: 'إظهار كلمة المرور',
+    hidePassword: 'إخفاء كلمة المرور',
+    loading: 'جار التحميل',
+  },
+  library: {
+    failure: {
+      connection: 'تعذر الاتصال بالخادم',
+      timeout: 'انتهت مهلة الاتصال بالخادم',
+      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
+      unreadable: 'تعذرت قراءة ردّ الخادم',
+    },
+    retry: 'إعادة المحاولة',
+    classesFailed: 'تعذر تحميل قائمة الصفوف',
+    classesEmpty: 'لا توجد صفوف متاحة حالياً',
+    booksFailed: 'تعذر تحميل كتب الصف',
+    trialFailed: 'تعذر تحميل الكتب التجريبية',
+    trialGenericError: 'حدث خطأ أثناء تحميل الكتب التجريبية، يرجى المحاولة لاحقاً',
+    openBook: (name: string) => `فتح كتاب ${name}`,
+  },
+  home: {
+    close: 'إغلاق',
+    aboutUnavailable: 'تعذر تحميل الوصف حالياً.',
+    call: (phone: string) => `الاتصال بالرقم ${phone}`,
+    mail: (mailbox: string) => `مراسلة ${mailbox}`,
+    unreadableAnswer: 'تعذرت قراءة ردّ الخادم',
+  },
+} as const;
