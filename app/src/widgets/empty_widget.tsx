@@ -1,0 +1,32 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appTheme, Colors, rtlText } from '../utils/theme';
+
+// The brand colour at 30 %.
+const faded = `${Colors.main}4D`;
+
+export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+
+export interface EmptyWidgetProps {
+  icon: MaterialIconName;
+  iconSize: number;
+  text: string;
+  testID?: string;
+}
+
+/** An empty state: the icon, faded brand colour, above its message. */
+export function EmptyWidget({ icon, iconSize, text, testID = 'empty-widget' }: EmptyWidgetProps) {
+  return (
+    <View testID={testID} style={styles.column}>
+      <MaterialIcons name={icon} size={iconSize} color={faded} />
+      <Text style={styles.message}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { ...appTheme.text.bodyMedium, ...rtlText, textAlign: 'center', marginTop: 12 },
+});

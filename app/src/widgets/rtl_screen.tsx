@@ -1,0 +1,57 @@
+import { StatusBar } from 'expo-status-bar';
+import React from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../utils/theme';
+
+export interface RtlScreenProps {
+  children?: React.ReactNode;
+  /** The screen's background. */
+  background?: string;
+  /** Painted behind the status bar (edge to edge leaves that area to the app). */
+  statusBarColor?: string;
+  /** Keep the content off the bottom system bar. */
+  safeBottom?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+// react-native-web takes these as DOM attributes; native ignores them.
+const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
+
+/** Every screen's frame: right to left, status bar in the main colour with light icons, safe area. */
+export function RtlScreen({
+  children,
+  background = Colors.paleTint,
+  statusBarColor = Colors.main,
+  safeBottom = true,
+  style,
+  testID,
+}: RtlScreenProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View testID={testID} {...webRtl} style={[styles.screen, { backgroundColor: background }]}>
+      <StatusBar style="light" />
+      <View style={{ height: insets.top, backgroundColor: statusBarColor }} />
+      <View
+        style={[
+          styles.content,
+          {
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+            paddingBottom: safeBottom ? insets.bottom : 0,
+          },
+          style,
+        ]}
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, direction: 'rtl' },
+  content: { flex: 1 },
+});
