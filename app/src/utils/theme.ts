@@ -3,7 +3,6 @@ import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { Platform, type TextStyle } from 'react-native';
 
 // Brand colours (ARGB 0xFF...... in the design, written here as CSS hex).
@@ -115,24 +114,3 @@ export const appTheme = {
     labelGap: 8,
   },
 } as const;
-
-/** The navigator's theme, the same in light and dark mode. */
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: Colors.main,
-    background: Colors.paleTint,
-    card: Colors.main,
-    text: Colors.text,
-    border: Colors.fieldBorder,
-    notification: Colors.secondAccent,
-  },
-  fonts: {
-    regular: { fontFamily: cairoFamilies[400], fontWeight: 'normal' },
-    medium: { fontFamily: cairoFamilies[500], fontWeight: 'normal' },
-    bold: { fontFamily: cairoFamilies[700], fontWeight: 'normal' },
-    heavy: { fontFamily: cairoFamilies[800], fontWeight: 'normal' },
-  },
-};
