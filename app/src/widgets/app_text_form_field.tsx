@@ -161,7 +161,7 @@ export function AppTextFormField({
   const [webHeight, setWebHeight] = useState<number | undefined>(undefined);
   const empty = text.length === 0;
   const floating = label !== undefined && label !== '' && (focused || !empty);
-  // Flutter-like: an empty, unfocused field shows its label inside; once
+  // An empty, unfocused field shows its label inside; once
   // focused the label floats onto the border and the hint shows instead.
   const inside = !empty
     ? null
