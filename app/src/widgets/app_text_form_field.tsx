@@ -186,11 +186,12 @@ export function AppTextFormField({
             secureTextEntry={hidden && textHidden}
             multiline={multiline}
             numberOfLines={fixedLines ?? (growsOnWeb ? 1 : undefined)}
-            returnKeyType="next"
-            submitBehavior="submit"
+            // A field of several lines takes line breaks; the others move on.
+            returnKeyType={fixedLines ? 'default' : 'next'}
+            submitBehavior={fixedLines ? 'newline' : 'submit'}
             // The web build only honours the older flag for multi-line inputs.
-            blurOnSubmit={Platform.OS === 'web'}
-            onSubmitEditing={onSubmitEditing}
+            blurOnSubmit={!fixedLines && Platform.OS === 'web'}
+            onSubmitEditing={fixedLines ? undefined : onSubmitEditing}
             accessibilityLabel={label || hint}
             {...keyboardProps(keyboardType, !textHidden)}
             onContentSizeChange={
