@@ -1,4 +1,46 @@
+import { AboutModel, type Page } from '../models/about_model';
+import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { Controller } from '../state/controller';
+import { log, logError } from '../utils/log';
+import { settings } from '../utils/settings';
 
-// Placeholder until its feature lands.
-export class AboutController extends Controller {}
+/** The about page's description from the catalogue; fetched anew for every showing. */
+export class AboutController extends Controller {
+  loading = true;
+  page: Page | undefined = undefined;
+
+  override onInit(): void {
+    void this.getAbout();
+    super.onInit();
+  }
+
+  async getAbout(): Promise<void> {
+    this.updateLoading(true);
+    const fields = { Action: 'Page', page: '1', auth: settings.catalogueAuth };
+    log('Body:: ', { Action: fields.Action, page: fields.page });
+    let answer: unknown;
+    try {
+      answer = await new LaravelImpl().postData(fields);
+    } catch (e) {
+      logError('about==> ', e);
+    }
+    // Read before the redraw, so the view goes from the spinner straight to the page.
+    if (isObject(answer) && answer.status === 'success') {
+      try {
+        this.page = AboutModel.fromJson(answer).page;
+      } catch (e) {
+        logError('about==> ', e);
+      }
+    }
+    this.updateLoading(false);
+  }
+
+  updateLoading(value: boolean): void {
+    this.loading = value;
+    this.update();
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
