@@ -323,10 +323,10 @@ export function coverSvg(book) {
 <svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400" role="img" aria-label="${name}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
 <rect width="300" height="400" fill="url(#g)"/>
-<rect x="0" y="0" width="22" height="400" fill="#000" opacity="0.12"/>
+<rect x="278" y="0" width="22" height="400" fill="#000" opacity="0.12"/>
 <circle cx="150" cy="120" r="74" fill="#fff" opacity="0.18"/>
 <circle cx="150" cy="120" r="56" fill="#fff" opacity="0.22"/>
-<text x="150" y="136" font-size="44" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, DejaVu Sans, sans-serif">${escapeXml(l.glyph)}</text>
+<text x="150" y="134" font-size="34" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, DejaVu Sans, sans-serif">${escapeXml(l.glyph)}</text>
 <g font-family="Noto Naskh Arabic, Noto Sans Arabic, Tahoma, DejaVu Sans, sans-serif">${nameText}
 <rect x="40" y="330" width="220" height="44" rx="22" fill="#fff" opacity="0.9"/>
 <text x="150" y="358" font-size="17" fill="${c1}" text-anchor="middle" direction="rtl">${sub}${sub && sem ? ' - ' : ''}${sem}</text>

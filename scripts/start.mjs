@@ -1,0 +1,61 @@
+// `npm start`: install what is missing, build the web app when it is stale,
+// then run the local services with the web app at `/`.
+import path from 'node:path';
+import { ensureDeps } from './ensure_deps.mjs';
+
+ensureDeps();
+
+// Loaded only now: they need the installed packages.
+const { loadEnvFile, startServer } = await import('../server/src/main.mjs');
+const { adminClient } = await import('../server/src/admin_client.mjs');
+const { DEMO_EMAIL } = await import('../server/src/app.mjs');
+
+// .env fills in what the environment leaves unset, for the build and the services alike.
+loadEnvFile();
+
+const { ensureWebBuild } = await import('./web_build.mjs');
+let webDir;
+try {
+  webDir = await ensureWebBuild(process.env);
+} catch (err) {
+  console.error(`The web app could not be built:\n${err.message}`);
+  process.exit(1);
+}
+process.env.QIRVO_WEB_DIR = webDir;
+
+let running;
+try {
+  running = await startServer({ env: process.env, webDir, onStop: () => console.log('Stopped; the data folder is closed.') });
+} catch (err) {
+  console.error(err.code === 'EADDRINUSE' ? `The port is taken (${err.message}); set QIRVO_PORT to another one.` : err);
+  process.exit(1);
+}
+const { address, dataDir } = running;
+const local = address.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//127.0.0.1:');
+
+let codeStep = 'unknown';
+try {
+  const doc = await adminClient(local, dataDir).settings();
+  codeStep = doc.enable_otp_android ? 'on' : 'off';
+} catch {
+  // The summary below still helps without it.
+}
+
+const rel = (p) => {
+  const r = path.relative(process.cwd(), p);
+  return !r ? '.' : r.startsWith('..') || path.isAbsolute(r) ? p : r;
+};
+console.log(`
+QIRVO is running at ${local}/
+
+  Web app         ${local}/   (built in ${rel(webDir)})
+  Demo account    ${DEMO_EMAIL}   (sign-in asks for the e-mail only)
+  Code step       ${codeStep}; switch it on with   npm run admin -- settings --otp on
+                  and off again with               npm run admin -- settings --otp off
+  Codes           are not e-mailed (unless QIRVO_SMTP_URL is set) but written to
+                  ${rel(path.join(dataDir, 'outbox.txt'))}
+                  or shown by   npm run admin -- outbox ${DEMO_EMAIL}
+  Data folder     ${rel(dataDir)}   (npm run admin -- reset brings back the demo content)
+  Android         the emulator reaches these services with QIRVO_PUBLIC_URL=http://10.0.2.2:${new URL(local).port}
+
+Ctrl-C stops the services.`);
