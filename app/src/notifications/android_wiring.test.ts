@@ -15,6 +15,7 @@ jest.mock('@notifee/react-native', () => ({
     displayNotification: async (arg: unknown) =>
       void calls.push({ fn: 'displayNotification', arg }),
     requestPermission: async () => void calls.push({ fn: 'requestPermission', arg: null }),
+    onBackgroundEvent: () => void calls.push({ fn: 'onBackgroundEvent', arg: null }),
   },
 }));
 jest.mock('@react-native-firebase/messaging', () => ({
@@ -53,7 +54,7 @@ function load(pushEnabled: boolean): Wiring {
 describe('Android wiring', () => {
   it('registers the handler as soon as it loads, and once', async () => {
     const wiring = load(true);
-    expect(calls.map((c) => c.fn)).toEqual(['setBackgroundMessageHandler']);
+    expect(calls.map((c) => c.fn)).toEqual(['onBackgroundEvent', 'setBackgroundMessageHandler']);
     await wiring.registerBackgroundHandler();
     expect(calls.filter((c) => c.fn === 'setBackgroundMessageHandler')).toHaveLength(1);
   });

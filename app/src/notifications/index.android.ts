@@ -70,6 +70,9 @@ function register(): void {
   // app and no messages can arrive.
   if (registered || !settings.pushEnabled) return;
   registered = true;
+  // A tap opens the app and a swipe dismisses; neither needs code of ours, and
+  // a handler keeps Notifee from warning about each one in the background.
+  notifee.onBackgroundEvent(async () => {});
   setBackgroundMessageHandler(getMessaging(), (message: RemoteMessage) =>
     push.backgroundHandler(message),
   );
