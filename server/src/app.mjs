@@ -30,7 +30,7 @@ const BODY_LIMIT = 64 * 1024;
 const CORS_HEADERS = [
   'authorization', 'cache-control', 'content-type', 'accept',
   'x-goog-api-client', 'x-goog-request-params', 'x-firebase-gmpid', 'google-cloud-resource-prefix',
-  'x-goog-*', 'x-firebase-appcheck',
+  'x-firebase-appcheck',
 ].join(', ');
 
 /** Which answer format a path speaks: the app reads each family differently. */
@@ -105,6 +105,11 @@ export async function createServer({ dataDir, env = process.env, webDir, log, no
   const ctx = { db, settings, now, limiter, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
 
   await app.register(multipart);
+  // A bodiless post that still names JSON (the account deletion may) reads as no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : jsonParser(request, body, done));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
     const fields = Object.create(null);
     for (const [k, v] of new URLSearchParams(body)) if (!(k in fields)) fields[k] = v;

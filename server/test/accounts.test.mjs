@@ -221,7 +221,8 @@ describe('bearer tokens', () => {
   test('deleting the account revokes all its tokens', async () => {
     const a = (await login(DEMO, 'phone')).body.data.access_token;
     const b = (await login(DEMO, 'tablet')).body.data.access_token;
-    const d = await fetch(url('users/auth/delete'), { method: 'POST', headers: bearer(a) });
+    // The app posts no body; some clients still name JSON.
+    const d = await fetch(url('users/auth/delete'), { method: 'POST', headers: { ...bearer(a), 'content-type': 'application/json' } });
     expect(await d.json()).toMatchObject({ success: true, message: expect.stringMatching(ARABIC) });
     for (const t of [a, b]) expect((await profile(t)).status).toBe(401);
     expect((await login(DEMO)).status).toBe(404);

@@ -26,7 +26,9 @@ export function manualClock(start = Date.UTC(2025, 0, 15, 9, 0, 0)) {
   return now;
 }
 
-export async function startServer({ env = {}, dataDir = tempDir(), now, webDir } = {}) {
+export async function startServer({ env = {}, dataDir, now, webDir } = {}) {
+  const own = !dataDir;
+  dataDir ??= tempDir();
   const app = await createServer({
     dataDir,
     env: { QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', ...env },
@@ -35,7 +37,11 @@ export async function startServer({ env = {}, dataDir = tempDir(), now, webDir }
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${app.server.address().port}`;
-  return { app, base, dataDir, admin: adminClient(base, dataDir), close: () => app.close() };
+  const close = async () => {
+    await app.close();
+    if (own) fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, base, dataDir, admin: adminClient(base, dataDir), close };
 }
 
 /** Posts fields as multipart form-data, the way the app does. */
