@@ -1,0 +1,76 @@
+import React from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { cairo } from '../../../utils/theme';
+import { DrawerTexts } from './drawer_actions';
+
+const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
+
+export interface ConfirmDialogProps {
+  question: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+/** An alert in the iOS look, right to left: the question, then "الغاء" and "موافق". */
+export function ConfirmDialog({ question, onCancel, onConfirm }: ConfirmDialogProps): React.JSX.Element {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+      <Pressable testID="confirm-dialog-barrier" style={styles.barrier} onPress={onCancel}>
+        {/* Taps on the alert itself must not reach the barrier. */}
+        <Pressable testID="confirm-dialog" {...webRtl} style={styles.alert} onPress={() => undefined}>
+          <View style={styles.body}>
+            <Text testID="confirm-dialog-question" style={styles.title}>
+              {question}
+            </Text>
+          </View>
+          <View style={styles.actions}>
+            <Pressable testID="confirm-cancel" accessibilityRole="button" style={styles.action} onPress={onCancel}>
+              <Text style={styles.actionText}>{DrawerTexts.cancel}</Text>
+            </Pressable>
+            <View style={styles.separator} />
+            <Pressable testID="confirm-ok" accessibilityRole="button" style={styles.action} onPress={onConfirm}>
+              <Text style={styles.actionText}>{DrawerTexts.ok}</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const IOS_BLUE = '#007AFF';
+const HAIRLINE = 'rgba(60, 60, 67, 0.29)';
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  alert: {
+    width: 270,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(248, 248, 248, 0.96)',
+    direction: 'rtl',
+  },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
+  title: {
+    ...cairo(600),
+    fontSize: 17,
+    lineHeight: 24,
+    color: '#000000',
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: HAIRLINE,
+  },
+  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
+  actionText: { ...cairo(400), fontSize: 17, color: IOS_BLUE },
+});

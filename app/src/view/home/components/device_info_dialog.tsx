@@ -1,0 +1,103 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../../utils/strings';
+import { appTheme, cairo, Colors } from '../../../utils/theme';
+import { DrawerTexts } from './drawer_actions';
+
+export interface DeviceInfoDialogProps {
+  text: string;
+  onClose: () => void;
+}
+
+const cardShadow = Platform.select({
+  android: { elevation: 10, shadowColor: Colors.black },
+  default: { boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)' },
+});
+
+/** The device dialog: a card with the glyph, the title, the text and "موافق", and a corner close control. */
+export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): React.JSX.Element {
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <Pressable testID="device-dialog-barrier" style={styles.barrier} onPress={onClose}>
+        <Pressable testID="device-dialog" style={styles.dialog} onPress={() => undefined}>
+          <View style={[styles.card, cardShadow]}>
+            <FontAwesome5 name="info-circle" solid size={56} color={Colors.main} />
+            <View style={styles.gap} />
+            <Text style={styles.title}>{DrawerTexts.deviceTitle}</Text>
+            <View style={styles.gap} />
+            <Text testID="device-dialog-text" style={styles.text}>
+              {text}
+            </Text>
+            <View style={styles.gap} />
+            <Pressable testID="device-dialog-ok" accessibilityRole="button" style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}>{DrawerTexts.ok}</Text>
+            </Pressable>
+          </View>
+          <Pressable
+            testID="device-dialog-close"
+            accessibilityRole="button"
+            accessibilityLabel={Strings.home.close}
+            hitSlop={8}
+            style={styles.close}
+            onPress={onClose}
+          >
+            <MaterialIcons name="close" size={24} color={Colors.black} />
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    maxWidth: 400,
+    alignSelf: 'stretch',
+    borderRadius: 28,
+    backgroundColor: Colors.paleTint,
+  },
+  card: {
+    alignItems: 'center',
+    borderRadius: 28,
+    padding: 16,
+    backgroundColor: Colors.paleTint,
+  },
+  gap: { height: 16 },
+  title: { ...cairo(500), fontSize: 18, color: Colors.main, textAlign: 'center' },
+  text: {
+    ...appTheme.text.titleMedium,
+    fontSize: 17,
+    lineHeight: Math.round(17 * 1.5),
+    textAlign: 'center',
+  },
+  button: {
+    width: 160,
+    height: 40,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.main,
+  },
+  buttonText: { ...cairo(700), fontSize: 16, color: Colors.lightText },
+  // Over the card's top-left corner, whatever the layout direction.
+  close: {
+    position: 'absolute',
+    left: 8,
+    top: 8,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.secondAccent,
+  },
+});
