@@ -1,0 +1,45 @@
+import { create } from 'axios';
+
+import { joinUrl, settings } from '../../utils/settings';
+
+export const CONTACTS_PATH = '/api/v1/contacts';
+
+/** The message as the contact endpoint takes it, keys in this order. */
+export interface ContactMessage {
+  name: string;
+  phone_number: string;
+  email: string;
+  Details: string;
+}
+
+export interface ContactAnswer {
+  success?: unknown;
+  message?: unknown;
+}
+
+/** The endpoint answered 2xx with something that is not a JSON object. */
+export class ContactAnswerError extends Error {
+  constructor() {
+    super('The contact service sent an answer that could not be read.');
+    this.name = 'ContactAnswerError';
+  }
+}
+
+/**
+ * Posts one message to the contact endpoint, a service of its own: a plain
+ * client (no base path, no time-outs, only 2xx answers), the bearer only
+ * when a token is stored. Anything but a JSON object in reply is a failure.
+ */
+export async function postContactMessage(body: ContactMessage, token: string): Promise<ContactAnswer> {
+  const headers: Record<string, string> = {
+    accept: 'application/json',
+    'cache-control': 'no-Cache',
+    'content-type': 'application/json; charset=utf-8',
+  };
+  if (token) headers.Authorization = 'Bearer ' + token;
+  const client = create({ validateStatus: (s) => s >= 200 && s < 300 });
+  const res = await client.post<unknown>(joinUrl(settings.contactHost, CONTACTS_PATH), body, { headers });
+  const data = res.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ContactAnswerError();
+  return data as ContactAnswer;
+}
