@@ -1,0 +1,77 @@
+import '../../test/home_test_settings';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { demoToken, startLocalServices, type LocalServices } from '../../test/home_server';
+import { LocalStorage } from '../services/local_DB/local_storage';
+import { settings } from '../utils/settings';
+import { dismissAllToast, isLoadingShown } from '../utils/toast_overlay';
+import { snackBars } from '../utils/ui';
+import { deleteAccount } from './delete_account';
+
+let server: LocalServices;
+const apiHost = settings.apiHost;
+// The store's one container on disk (see local_storage.ts).
+const readDisk = async () => JSON.parse((await AsyncStorage.getItem('qirvo.container')) ?? '{}');
+
+beforeAll(async () => {
+  server = await startLocalServices();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  snackBars.clear();
+  dismissAllToast();
+  await LocalStorage.signOut();
+  await server.admin('POST', 'reset', {});
+  settings.apiHost = server.url;
+});
+afterEach(() => {
+  settings.apiHost = apiHost;
+});
+
+async function signIn(token: string) {
+  await LocalStorage.setString(LocalStorage.tokenKey, token);
+  await LocalStorage.setString(LocalStorage.userDataKey, '{"id":1}');
+  await LocalStorage.setString(LocalStorage.isLoginKey, true);
+}
+
+async function profileStatus(token: string) {
+  const res = await fetch(`${server.url}/api/users/auth/profile`, { headers: { authorization: `Bearer ${token}` } });
+  return res.status;
+}
+
+describe('deleteAccount', () => {
+  it('deleted: says so, erases the store and leaves only the flag, false', async () => {
+    const token = await demoToken(server.url);
+    await signIn(token);
+    await deleteAccount();
+    await LocalStorage.flush();
+    expect(isLoadingShown()).toBe(false);
+    expect(snackBars.current?.spec).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' });
+    expect(await readDisk()).toEqual({ '/is_login-key': false });
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
+    expect(await profileStatus(token)).toBe(401);
+  });
+
+  it("refused (a 401 with success false): the service's words, and the store is kept", async () => {
+    await signIn('not-a-real-token');
+    await deleteAccount();
+    await LocalStorage.flush();
+    expect(snackBars.current?.spec.kind).toBe('error');
+    expect(snackBars.current?.spec.message).toMatch(/تسجيل الدخول/);
+    expect(await readDisk()).toEqual({ '/token-key': 'not-a-real-token', '/userData-key': '{"id":1}', '/is_login-key': true });
+  });
+
+  it('no answer: the spinner goes, the user stays signed in, the reason shows', async () => {
+    const token = await demoToken(server.url);
+    await signIn(token);
+    settings.apiHost = 'http://127.0.0.1:9';
+    await deleteAccount();
+    expect(isLoadingShown()).toBe(false);
+    expect(snackBars.current?.spec.kind).toBe('error');
+    expect(snackBars.current?.spec.message).not.toBe('');
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+    expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
+    expect(await profileStatus(token)).toBe(200);
+  });
+});
