@@ -43,6 +43,11 @@ export interface FaultStand {
   env: Record<string, string>;
 }
 
+interface Services {
+  listen(o: { port: number; host: string }): Promise<string>;
+  close(): Promise<unknown>;
+}
+
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const srv = net.createServer();
@@ -57,7 +62,7 @@ export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand 
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-faults-'));
       const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : 0;
       let proxy: FaultProxy | null = null;
-      let services: { close(): Promise<unknown>; listen(o: object): Promise<string> } | null = null;
+      let services: Services | null = null;
       try {
         // The proxy first, so its port is known to the build; it forwards to
         // the services once they listen.
@@ -76,8 +81,9 @@ export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand 
           QIRVO_CATALOGUE_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
         };
         const webDir = await ensureWebBuild(env);
-        services = (await createServer({ dataDir, env, webDir, log: false })) as never;
-        const servicesUrl = await services!.listen({ port: 0, host: '127.0.0.1' });
+        const started = (await createServer({ dataDir, env, webDir, log: false })) as Services;
+        services = started;
+        const servicesUrl = await started.listen({ port: 0, host: '127.0.0.1' });
         proxy.setTarget(servicesUrl);
         const admin = adminClient(servicesUrl, dataDir) as Admin;
         await use({ url: publicUrl, proxy, admin, dataDir, env });
