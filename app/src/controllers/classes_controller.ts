@@ -1,4 +1,69 @@
+import { ClassModel } from '../models/class_model';
+import { describeFailure } from '../services/api_client/catalogue_failure';
+import { loadCatalogue, unreadable } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
+import { log } from '../utils/log';
+import { settings } from '../utils/settings';
 
-// Placeholder until its feature lands.
-export class ClassesController extends Controller {}
+/** The class list of the home's first tab, and the drawer's state. */
+export class ClassesController extends Controller {
+  drawerIndex = 0;
+  classes: ClassModel[] = [];
+  isLoading = true;
+  /** What went wrong with the last load, while the tab shows its error state. */
+  loadFailure: string | undefined = undefined;
+
+  override onInit(): void {
+    void this.loadData();
+    super.onInit();
+    // FIRESTORE_OTP_PENDING: log FireStoreOtp.isOtpEnabled once the settings document reader lands.
+    log('onInit=> ');
+  }
+
+  async loadData(): Promise<void> {
+    const classes = this.getClasses();
+    // FIRESTORE_OTP_PENDING: new FireStoreOtp() starts the settings read here.
+    await classes;
+  }
+
+  async getClasses(): Promise<void> {
+    this.loadFailure = undefined;
+    this.updateLoading(true);
+    const load = await loadCatalogue({ Action: 'ListClasses', auth: settings.catalogueAuth });
+    if (!load.ok) return this.fail(describeFailure(load.failure));
+    if (load.answer.status === 'success') {
+      let read: ClassModel[];
+      try {
+        const list = load.answer.classes;
+        if (!Array.isArray(list)) throw new TypeError('"classes" must be a list');
+        // All or nothing: a bad entry must not leave half a list behind.
+        read = list.map((c) => ClassModel.fromJson(c));
+      } catch (err) {
+        return this.fail(describeFailure(unreadable(err)));
+      }
+      this.classes.push(...read);
+      log('_classes==> ', this.classes.length);
+    }
+    this.updateLoading(false);
+  }
+
+  /** The error state's button: the same load again. */
+  retry(): void {
+    void this.getClasses();
+  }
+
+  updateLoading(value: boolean): void {
+    this.isLoading = value;
+    this.update();
+  }
+
+  changeDrawerIndex(index: number): void {
+    this.drawerIndex = index;
+    this.update();
+  }
+
+  private fail(description: string): void {
+    this.loadFailure = description;
+    this.update();
+  }
+}

@@ -1,4 +1,61 @@
+import { Book } from '../models/book_model';
+import { describeFailure } from '../services/api_client/catalogue_failure';
+import { loadCatalogue, unreadable } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
+import { log } from '../utils/log';
+import { settings } from '../utils/settings';
+import { Strings } from '../utils/strings';
+import { Ui } from '../utils/ui';
 
-// Placeholder until its feature lands.
-export class TrialBooksController extends Controller {}
+/** The trial books a visitor can read without an account. */
+export class TrialBooksController extends Controller {
+  trialBooks: Book[] = [];
+  isLoading = true;
+  /** What went wrong with the last load, while the screen shows its error state. */
+  loadFailure: string | undefined = undefined;
+
+  override onInit(): void {
+    void this.getTrialBooks();
+    super.onInit();
+  }
+
+  async getTrialBooks(): Promise<void> {
+    this.loadFailure = undefined;
+    this.updateLoading(true);
+    const load = await loadCatalogue({ Action: 'DemoBooks', auth: settings.catalogueAuth });
+    if (!load.ok) return this.fail(describeFailure(load.failure));
+    const { status } = load.answer;
+    if (status === 'success') {
+      let read: Book[];
+      try {
+        const list = load.answer.books;
+        if (!Array.isArray(list)) throw new TypeError('"books" must be a list');
+        read = list.map((b) => Book.fromJson(b));
+      } catch (err) {
+        return this.fail(describeFailure(unreadable(err)));
+      }
+      this.trialBooks.push(...read);
+      log('_trialBooks==> ', this.trialBooks.length);
+      this.updateLoading(false);
+      return;
+    }
+    const message = typeof status === 'string' ? status : Strings.library.trialGenericError;
+    Ui.errorSnackBar(message).show();
+    this.fail(message);
+  }
+
+  /** The error state's button: the same load again. */
+  retry(): void {
+    void this.getTrialBooks();
+  }
+
+  updateLoading(value: boolean): void {
+    this.isLoading = value;
+    this.update();
+  }
+
+  private fail(description: string): void {
+    this.loadFailure = description;
+    this.update();
+  }
+}

@@ -1,4 +1,68 @@
+import type { Book } from '../models/book_model';
+import { ClassModel } from '../models/class_model';
+import { UserClassData } from '../models/user_class_response';
+import { describeFailure } from '../services/api_client/catalogue_failure';
+import { loadCatalogue } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
+import { logError } from '../utils/log';
+import { settings } from '../utils/settings';
 
-// Placeholder until its feature lands.
-export class UserBooksController extends Controller {}
+export const FIRST_SEMESTER_ID = '1';
+
+/** The two semesters of the chosen class and their books. */
+export class UserBooksController extends Controller {
+  semesters: ClassModel[] = [
+    new ClassModel(FIRST_SEMESTER_ID, 'الفصل الأول'),
+    new ClassModel('2', 'الفصل الثاني'),
+  ];
+  firstSemesterBooks: Book[] = [];
+  secondSemesterBooks: Book[] = [];
+  isLoading = true;
+  /** What went wrong with the last load, while the screen shows its error state. */
+  loadFailure: string | undefined = undefined;
+  private classId: string | undefined;
+
+  async getUserBooks(id: string): Promise<void> {
+    this.classId = id;
+    this.loadFailure = undefined;
+    this.updateLoading(true);
+    const load = await loadCatalogue({
+      Action: 'ListUserBooks',
+      id,
+      token: settings.bookListToken,
+      auth: settings.catalogueAuth,
+    });
+    if (!load.ok) {
+      this.loadFailure = describeFailure(load.failure);
+      this.update();
+      return;
+    }
+    this.isLoading = false;
+    if (load.answer.status === 'success') {
+      try {
+        const data = UserClassData.fromJson(load.answer).data;
+        this.firstSemesterBooks = data?.first ?? [];
+        this.secondSemesterBooks = data?.second ?? [];
+      } catch (err) {
+        // Shown as two empty semesters.
+        logError('userBooks==> ', err);
+      }
+    }
+    this.update();
+  }
+
+  /** The books behind a semester entry, taken at the moment of the tap. */
+  booksOf(semester: ClassModel): Book[] {
+    return semester.id === FIRST_SEMESTER_ID ? this.firstSemesterBooks : this.secondSemesterBooks;
+  }
+
+  /** The error state's button: the same load again. */
+  retry(): void {
+    if (this.classId !== undefined) void this.getUserBooks(this.classId);
+  }
+
+  updateLoading(value: boolean): void {
+    this.isLoading = value;
+    this.update();
+  }
+}

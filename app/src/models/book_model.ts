@@ -48,6 +48,12 @@ export class Book {
     });
   }
 
+  /** The name to show: a book without one takes its title (or empty text) as its name, for good. */
+  takeTitleAsName(): string {
+    if (this.name === undefined) this.name = this.title ?? '';
+    return this.name;
+  }
+
   toJson(): BookJson {
     return {
       id: this.id ?? null,

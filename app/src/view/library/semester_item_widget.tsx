@@ -1,0 +1,25 @@
+import React from 'react';
+
+import { ColouredRow } from '../home/components/class_item';
+
+export interface SemesterItemWidgetProps {
+  position: number;
+  title: string;
+  /** The tile's side; the row takes the same height. */
+  size: number;
+  onPress: () => void;
+}
+
+/** One semester entry, drawn like a class row. */
+export function SemesterItemWidget({ position, title, size, onPress }: SemesterItemWidgetProps) {
+  return (
+    <ColouredRow
+      testID={`semester-item-${position}`}
+      position={position}
+      title={title}
+      fontSize={20}
+      size={size}
+      onPress={onPress}
+    />
+  );
+}

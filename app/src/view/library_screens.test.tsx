@@ -1,0 +1,289 @@
+import {
+  startLocalServices,
+  startScriptedCatalogue,
+  type LocalServices,
+  type ScriptedCatalogue,
+} from '../../test/library_services';
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { ClassesController } from '../controllers/classes_controller';
+import { Book } from '../models/book_model';
+import { ClassModel } from '../models/class_model';
+import { AppNavigator } from '../navigation/app_navigator';
+import { back, currentRouteName, push, systemBack } from '../navigation/nav';
+import { registry } from '../state/registry';
+import { settings } from '../utils/settings';
+import { snackBars } from '../utils/ui';
+import { Colors } from '../utils/theme';
+import { HomeView } from './home/tabs/home_view';
+
+jest.mock('../services/firestore_otp', () => ({ FireStoreOtp: class {} }), { virtual: true });
+// The splash's timer and sign-in check are not part of these journeys.
+jest.mock('../navigation/screens', () => {
+  const actual = jest.requireActual('../navigation/screens');
+  const { Text } = jest.requireActual('react-native');
+  return { screens: { ...actual.screens, SplashScreen: () => <Text>splash</Text> } };
+});
+
+const original = { ...settings };
+let services: LocalServices;
+let scripted: ScriptedCatalogue;
+
+beforeAll(async () => {
+  // Loaded icon fonts keep the icons from updating after each test.
+  await Promise.all([MaterialIcons.loadFont(), Font.loadAsync(FontAwesome5.font)]);
+  [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
+});
+afterAll(() => Promise.all([services.stop(), scripted.stop()]));
+beforeEach(() => {
+  registry.clear();
+  snackBars.clear();
+  Object.assign(settings, original);
+  settings.catalogueHost = services.url;
+  scripted.requests.length = 0;
+  setWindow(412, 860);
+});
+
+function setWindow(width: number, height: number) {
+  const dims = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: dims, screen: dims }));
+}
+
+async function until(check: () => void, ms = 3000) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+    }
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+  }
+}
+
+const frame = () => until(() => undefined).then(() => act(async () => void (await new Promise((r) => setTimeout(r, 40)))));
+const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
+/** The screen on top: earlier screens of the stack stay mounted underneath. */
+const top = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
+
+describe('HomeView', () => {
+  function renderHome() {
+    const c = registry.put(new ClassesController(), { permanent: true });
+    render(<HomeView />);
+    return c;
+  }
+
+  it('lists the classes with the colour pair alternating by position', async () => {
+    renderHome();
+    expect(screen.getByTestId('classes-loading')).toBeTruthy();
+    await until(() => screen.getByTestId('class-item-4'));
+    expect(screen.getByText('الصف الأول')).toBeTruthy();
+    expect([colourOf('class-item-0-tile'), colourOf('class-item-0-panel')]).toEqual([Colors.main, Colors.secondAccent]);
+    expect([colourOf('class-item-1-tile'), colourOf('class-item-1-panel')]).toEqual([Colors.secondAccent, Colors.main]);
+    expect(colourOf('class-item-2-tile')).toBe(Colors.main);
+  });
+
+  it('shows the empty-state panel for an empty list', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'success', classes: [] } });
+    renderHome();
+    await until(() => screen.getByTestId('classes-empty'));
+    expect(StyleSheet.flatten(screen.getByTestId('classes-empty').props.style)).toMatchObject({ height: 168, margin: 20 });
+  });
+
+  it('shows the failure with its reason and loads again on retry', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ status: 503, body: { status: 'فشل', message: 'صيانة' } });
+    renderHome();
+    await until(() => screen.getByTestId('classes-failure'));
+    expect(screen.getByTestId('classes-failure-description').props.children).toMatch(/503.*صيانة/);
+    scripted.answer({ body: { status: 'success', classes: [{ id: '1', title: 'صف واحد' }] } });
+    fireEvent.press(screen.getByTestId('classes-failure-retry'));
+    await until(() => screen.getByText('صف واحد'));
+  });
+
+  it('mounts only the rows near the screen out of 2,000', async () => {
+    settings.catalogueHost = scripted.url;
+    const classes = Array.from({ length: 2000 }, (_, i) => ({ id: String(i), title: `صف ${i}` }));
+    scripted.answer({ body: { status: 'success', classes } });
+    renderHome();
+    await until(() => screen.getByTestId('class-item-0'));
+    await frame();
+    const mounted = screen.queryAllByTestId(/^class-item-\d+$/).length;
+    expect(mounted).toBeGreaterThan(5);
+    expect(mounted).toBeLessThan(200);
+  });
+});
+
+describe('the library journey', () => {
+  async function start() {
+    render(<AppNavigator />);
+    await frame();
+  }
+  const openClass = (classModel: ClassModel) => act(() => push('SemesterScreen', { classModel }, { binding: true }));
+
+  it('class → semesters → books → viewer, with the spinner over every page load, and back the same way', async () => {
+    await start();
+    await openClass(new ClassModel('1', 'الصف الأول'));
+    expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(screen.getByText('الفصل الأول')).toBeTruthy();
+    expect(screen.getByText('الفصل الثاني')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('semester-item-0'));
+    await until(() => top('class-books-screen').getByTestId('book-cell-2'));
+    const grid = top('class-books-screen');
+    expect(grid.getByText(' كتب الفصل الأول')).toBeTruthy();
+    expect(grid.getByTestId('book-cell-0-name').props.children).toBe('لغتنا الجميلة');
+
+    fireEvent.press(grid.getByTestId('book-cell-1'));
+    await until(() => screen.getByTestId('book-screen'));
+    const viewer = top('book-screen');
+    expect(viewer.getByText('الرياضيات')).toBeTruthy();
+    const web = viewer.getByTestId('book-web-view');
+    expect(web.props.source.uri).toMatch(/\/books\/\d+\/$/);
+    expect(web.props).toMatchObject({
+      javaScriptEnabled: true,
+      domStorageEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      allowsBackForwardNavigationGestures: false,
+      webviewDebuggingEnabled: false,
+      setSupportMultipleWindows: false,
+    });
+    expect(web.props.onShouldStartLoadWithRequest).toBeUndefined();
+    expect(viewer.getByTestId('book-loading')).toBeTruthy();
+
+    const page = (event: string, url: string) =>
+      act(() => web.props[event]({ nativeEvent: { url, progress: 1, loading: event === 'onLoadStart' } }));
+    page('onLoadStart', 'http://x/books/1/');
+    page('onLoadEnd', 'http://x/books/1/');
+    expect(viewer.queryByTestId('book-loading')).toBeNull();
+    // A link inside the book: the spinner covers that load too.
+    page('onLoadStart', 'http://x/books/1/2.html');
+    expect(viewer.getByTestId('book-loading')).toBeTruthy();
+    page('onLoadEnd', 'http://x/books/1/2.html');
+    expect(viewer.queryByTestId('book-loading')).toBeNull();
+
+    // The device back closes the viewer even though the page has a history.
+    act(() => void systemBack());
+    await frame();
+    expect(currentRouteName()).toBe('ClassBooksScreen');
+    act(() => back());
+    await frame();
+    expect(currentRouteName()).toBe('SemesterScreen');
+    act(() => back());
+    await frame();
+    expect(currentRouteName()).toBe('SplashScreen');
+  });
+
+  it("never shows class A's books under class B", async () => {
+    await start();
+    await openClass(new ClassModel('3', 'الصف الثالث'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    act(() => back());
+    await frame();
+    await openClass(new ClassModel('4', 'الصف الرابع'));
+    expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    await until(() => screen.getByTestId('semester-item-1'));
+    fireEvent.press(screen.getByTestId('semester-item-1'));
+    // Class 4 has no second-semester books; class 3 had three.
+    await until(() => screen.getByTestId('class-books-empty'));
+    expect(screen.getByText('لا توجد كتب بهذا الفصل!')).toBeTruthy();
+  });
+
+  it('opens a class without an id with no request, both semesters empty', async () => {
+    settings.catalogueHost = scripted.url;
+    await start();
+    await openClass(new ClassModel(undefined, 'بلا رقم'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    fireEvent.press(screen.getByTestId('semester-item-0'));
+    await until(() => screen.getByTestId('class-books-empty'));
+    expect(scripted.requests).toHaveLength(0);
+  });
+
+  it('a book with only a title names its grid cell after the viewer opened it', async () => {
+    await start();
+    const book = new Book({ id: '1', title: 'عنوان فقط', url: services.url + '/books/1/' });
+    act(() => push('ClassBooksScreen', { semester: new ClassModel('1', 'الفصل الأول'), books: [book, new Book()] }));
+    await frame();
+    expect(screen.getByTestId('book-cell-0-name').props.children).toBe('');
+    fireEvent.press(screen.getByTestId('book-cell-0'));
+    await until(() => screen.getByTestId('book-screen'));
+    expect(book.name).toBe('عنوان فقط');
+    act(() => back());
+    await frame();
+    expect(screen.getByTestId('book-cell-0-name').props.children).toBe('عنوان فقط');
+    // A book with neither keeps an empty name.
+    expect(screen.getByTestId('book-cell-1-name').props.children).toBe('');
+  });
+
+  it('landscape: semesters side by side, cover cells with a label, and a tap opens the viewer', async () => {
+    setWindow(860, 412);
+    await start();
+    await openClass(new ClassModel('2', 'الصف الثاني'));
+    await until(() => screen.getByTestId('semester-item-1'));
+    fireEvent.press(screen.getByTestId('semester-item-1'));
+    await until(() => screen.getByTestId('book-cell-0'));
+    expect(screen.getByTestId('book-cell-0-name').props.style).toMatchObject({ fontSize: 12 });
+    fireEvent.press(screen.getByTestId('book-cell-0'));
+    await until(() => screen.getByTestId('book-screen'));
+    expect(currentRouteName()).toBe('BookScreen');
+  });
+
+  it('trial books: one card per book, in order, each opening its book', async () => {
+    await start();
+    act(() => push('TrialBooksScreen', undefined));
+    expect(screen.getByTestId('trial-loading')).toBeTruthy();
+    await until(() => screen.getByTestId('trial-card-3'));
+    expect(screen.getByText('الكتب التجريبية')).toBeTruthy();
+    expect([0, 1, 2, 3].map((i) => screen.getByTestId(`trial-card-${i}-name`).props.children)).toEqual([
+      'حكايات قصيرة',
+      'أحرفي الأولى',
+      'أرقام ومسائل',
+      'عالم النبات',
+    ]);
+    expect(screen.getByTestId('trial-card-2-class').props.children).toBe('الصف الثاني - الفصل الثاني');
+    fireEvent.press(screen.getByTestId('trial-card-2'));
+    await until(() => screen.getByTestId('book-screen'));
+    expect(top('book-screen').getByText('أرقام ومسائل')).toBeTruthy();
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['only a title', { title: 'عنوان', class: 'الصف الأول' }, 'عنوان', 'الصف الأول - '],
+    ['neither name nor title', { semeter: 'الفصل الثاني' }, '', ' - الفصل الثاني'],
+  ])('a trial book with %s', async (_n, book, name, line) => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'success', books: [book] } });
+    await start();
+    act(() => push('TrialBooksScreen', undefined));
+    await until(() => screen.getByTestId('trial-card-0'));
+    expect(screen.getByTestId('trial-card-0-name').props.children).toBe(name);
+    expect(screen.getByTestId('trial-card-0-class').props.children).toBe(line);
+  });
+
+  it('trial books: the empty view, and a failed load that a retry recovers', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'success', books: [] } });
+    await start();
+    act(() => push('TrialBooksScreen', undefined));
+    await until(() => screen.getByText('No Books Founded'));
+    act(() => back());
+    await frame();
+
+    scripted.answer({ body: 'not json', contentType: 'text/plain' });
+    act(() => push('TrialBooksScreen', undefined));
+    await until(() => screen.getByTestId('trial-failure'));
+    scripted.answer({ body: { status: 'success', books: [{ name: 'كتاب' }] } });
+    fireEvent.press(screen.getByTestId('trial-failure-retry'));
+    await until(() => screen.getByTestId('trial-card-0'));
+    // Each opening sent DemoBooks again.
+    expect(scripted.requests).toHaveLength(3);
+  });
+});
