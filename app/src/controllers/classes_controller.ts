@@ -4,6 +4,7 @@ import { loadCatalogue, unreadable } from '../services/online_database/catalogue
 import { Controller } from '../state/controller';
 import { log } from '../utils/log';
 import { settings } from '../utils/settings';
+import { deleteAccount as deleteSignedInAccount } from './delete_account';
 
 /** The class list of the home's first tab, and the drawer's state. */
 export class ClassesController extends Controller {
@@ -60,6 +61,11 @@ export class ClassesController extends Controller {
   changeDrawerIndex(index: number): void {
     this.drawerIndex = index;
     this.update();
+  }
+
+  /** The drawer's "حذف الحساب", once confirmed. */
+  deleteAccount(): Promise<void> {
+    return deleteSignedInAccount();
   }
 
   private fail(description: string): void {
