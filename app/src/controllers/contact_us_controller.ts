@@ -1,8 +1,9 @@
-import { postContactMessage } from '../services/api_client/contact_client';
+import { ContactAnswerError, postContactMessage } from '../services/api_client/contact_client';
 import { LocalStorage } from '../services/local_DB/local_storage';
-import { describeNetworkFailure } from '../services/network_error';
+import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
 import { log, logError } from '../utils/log';
+import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
@@ -15,6 +16,11 @@ export const ContactTexts = {
   badPhone: 'رقم الهاتف غير صحيح',
   sent: 'تم الإرسال بنجاح',
 };
+
+function failureText(e: unknown): string {
+  if (e instanceof ContactAnswerError) return Strings.home.unreadableAnswer;
+  return describeNetworkFailure(e) ?? describeFailure(e);
+}
 
 /** The contact tab's form: its four fields live only as long as the tab shows. */
 export class ContactUsController extends Controller {
@@ -54,7 +60,7 @@ export class ContactUsController extends Controller {
       // No answer: the fields stay as typed, the reason goes to the user.
       dismissAllToast();
       logError('contact send failed==> ', e);
-      Ui.errorSnackBar(describeNetworkFailure(e) ?? String(e instanceof Error ? e.message : e)).show();
+      Ui.errorSnackBar(failureText(e)).show();
       return;
     }
     log('', answer);

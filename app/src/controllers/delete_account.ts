@@ -1,8 +1,8 @@
-import { LogoutResModel } from '../models/logout_res_model';
+import { LogoutResModel, LogoutResModelError } from '../models/logout_res_model';
 import { reset } from '../navigation/nav';
 import { postAccountDeletion } from '../services/api_client/delete_account_client';
 import { LocalStorage } from '../services/local_DB/local_storage';
-import { describeNetworkFailure } from '../services/network_error';
+import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { log, logError } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
@@ -11,6 +11,12 @@ import { FormKey } from '../widgets/form';
 
 function unwaited(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logError(what + '==> ', e));
+}
+
+/** Why no answer could be read: the network's words first, else the kind of failure. */
+function failureText(e: unknown): string {
+  if (e instanceof LogoutResModelError) return Strings.home.unreadableAnswer;
+  return describeNetworkFailure(e) ?? describeFailure(e);
 }
 
 /**
@@ -27,7 +33,7 @@ export async function deleteAccount(): Promise<void> {
   } catch (e) {
     dismissAllToast();
     logError('deleteAccount==> ', e);
-    Ui.errorSnackBar(describeNetworkFailure(e) ?? Strings.home.unreadableAnswer).show();
+    Ui.errorSnackBar(failureText(e)).show();
     return;
   }
   dismissAllToast();
