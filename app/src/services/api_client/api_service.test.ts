@@ -1,0 +1,222 @@
+import { AxiosError } from 'axios';
+import http from 'node:http';
+import net from 'node:net';
+
+import { DEMO_EMAIL, startServices, type Services } from '../../../test/accounts_services';
+import { RecordFormatError } from '../../models/user';
+import { setLogSink } from '../../utils/log';
+import { settings } from '../../utils/settings';
+import { LocalStorage } from '../local_DB/local_storage';
+import { classifyFailure, describeNetworkFailure } from '../network_error';
+import { ApiService } from './api_service';
+
+let services: Services;
+// Loopback stand-in for the faults the local services never give: it echoes
+// what it got, answers 500 and 501 with JSON, a text body, or never answers.
+let faults: http.Server;
+let faultsUrl: string;
+const lines: string[] = [];
+
+beforeAll(async () => {
+  services = await startServices();
+  faults = http.createServer((req, res) => {
+    const send = (status: number, body: string, type = 'application/json') => {
+      res.writeHead(status, { 'content-type': type });
+      res.end(body);
+    };
+    if (req.url === '/api/echo') return send(200, JSON.stringify({ headers: req.headers }));
+    if (req.url === '/api/e500') return send(500, JSON.stringify({ success: false, message: 'عطل' }));
+    if (req.url === '/api/e501') return send(501, JSON.stringify({ success: false }));
+    if (req.url === '/api/text') return send(200, '<html>oops</html>', 'text/html');
+    if (req.url === '/api/hang') return; // never answers
+    send(404, '{}');
+  });
+  await new Promise<void>((r) => faults.listen(0, '127.0.0.1', () => r()));
+  faultsUrl = `http://127.0.0.1:${(faults.address() as net.AddressInfo).port}`;
+  setLogSink((_level, line) => lines.push(line));
+}, 60_000);
+
+afterAll(async () => {
+  setLogSink(null);
+  faults.closeAllConnections();
+  await new Promise((r) => faults.close(r));
+  await services.close();
+});
+
+beforeEach(async () => {
+  settings.apiHost = services.url;
+  settings.apiTimeoutMs = 90_000;
+  await LocalStorage.signOut();
+  lines.length = 0;
+});
+
+async function signInAnswer(): Promise<{ token: string }> {
+  await services.setSettings({ enable_otp_android: false });
+  const res = await ApiService.post('users/auth/login', { email: DEMO_EMAIL, uuid: 'jest-device' });
+  expect(res.status).toBe(200);
+  return { token: (res.data as { data: { access_token: string } }).data.access_token };
+}
+
+describe('the bearer header', () => {
+  const echoed = async (bearer?: string) => {
+    settings.apiHost = faultsUrl;
+    const res = await ApiService.dioClient(bearer).get('echo');
+    return (res.data as { headers: Record<string, string> }).headers;
+  };
+
+  it('is absent with no token stored and none given; the fixed headers are always there', async () => {
+    const h = await echoed();
+    expect(h.authorization).toBeUndefined();
+    expect(h.accept).toBe('application/json');
+    expect(h['cache-control']).toBe('no-Cache');
+    // And the service treats the request as signed out.
+    settings.apiHost = services.url;
+    const res = await ApiService.get('users/auth/profile');
+    expect(res.status).toBe(401);
+  });
+
+  it('is sent for a stored empty token, with nothing after the scheme', async () => {
+    await LocalStorage.setString(LocalStorage.tokenKey, '');
+    // The wire trims the trailing blank of "Bearer ".
+    expect((await echoed()).authorization).toBe('Bearer');
+  });
+
+  it('carries a given token although none is stored, and it reaches the service', async () => {
+    const { token } = await signInAnswer();
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
+    expect((await echoed(token)).authorization).toBe('Bearer ' + token);
+    settings.apiHost = services.url;
+    const res = await ApiService.dioClient(token).get('users/auth/profile');
+    expect(res.status).toBe(200);
+    expect((res.data as { success: boolean }).success).toBe(true);
+  });
+
+  it('carries a token stored by a sign-in on the very next request', async () => {
+    const { token } = await signInAnswer();
+    await LocalStorage.setString(LocalStorage.tokenKey, token);
+    const res = await ApiService.get('users/auth/profile');
+    expect((res.data as { data: { email: string } }).data.email).toBe(DEMO_EMAIL);
+  });
+});
+
+describe('answers and failures', () => {
+  it('hands a 500 JSON answer to the caller like any answer', async () => {
+    settings.apiHost = faultsUrl;
+    const res = await ApiService.get('e500');
+    expect(res.status).toBe(500);
+    expect(res.data).toEqual({ success: false, message: 'عطل' });
+  });
+
+  it('hands a refusal of the service (422) to the caller, decoded', async () => {
+    const res = await ApiService.post('users/auth/login', { email: 'not-an-email', uuid: 'x' });
+    expect(res.status).toBe(422);
+    expect(res.data).toMatchObject({ success: false });
+  });
+
+  it('raises on 501, carrying the answer; not a network failure', async () => {
+    settings.apiHost = faultsUrl;
+    const error = await ApiService.get('e501').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(AxiosError);
+    expect((error as AxiosError).response?.status).toBe(501);
+    expect(classifyFailure(error)).toBe('status');
+    expect(describeNetworkFailure(error)).toBeNull();
+  });
+
+  it('raises on a time-out, which is not a network failure either', async () => {
+    settings.apiHost = faultsUrl;
+    settings.apiTimeoutMs = 300;
+    const error = await ApiService.get('hang').then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(classifyFailure(error)).toBe('timeout');
+    expect(describeNetworkFailure(error)).toBeNull();
+  });
+
+  it('hands a body that is not JSON to the caller as text', async () => {
+    settings.apiHost = faultsUrl;
+    const res = await ApiService.get('text');
+    expect(res.data).toBe('<html>oops</html>');
+  });
+
+  it('raises a refused connection, recognised with its socket description', async () => {
+    const closed = await new Promise<number>((resolve) => {
+      const s = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = s.address() as net.AddressInfo;
+        s.close(() => resolve(port));
+      });
+    });
+    settings.apiHost = `http://127.0.0.1:${closed}`;
+    const error = await ApiService.post('users/auth/login', { email: DEMO_EMAIL }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(classifyFailure(error)).toBe('unreachable');
+    expect(describeNetworkFailure(error)).toBe(`connect ECONNREFUSED 127.0.0.1:${closed}`);
+  });
+});
+
+describe('describeNetworkFailure', () => {
+  const wrapped = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+  const withCause = (e: Error, cause: unknown) => Object.assign(e, { cause });
+  const socket = Object.assign(new Error('getaddrinfo ENOTFOUND api.example'), { code: 'ENOTFOUND' });
+
+  it.each<[string, unknown, string | null]>([
+    ['an XHR failure wrapped by the client, nothing below', wrapped(), 'Network Error'],
+    ['a socket cause below the wrapper', withCause(wrapped(), socket), 'getaddrinfo ENOTFOUND api.example'],
+    ['a bare socket error', socket, 'getaddrinfo ENOTFOUND api.example'],
+    ['fetch failing unwrapped, with its cause', withCause(new TypeError('fetch failed'), socket), 'getaddrinfo ENOTFOUND api.example'],
+    ['fetch failing unwrapped in a browser', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['the platform saying so unwrapped', new TypeError('Network request failed'), 'Network request failed'],
+    ['a time-out', new AxiosError('timeout of 300ms exceeded', 'ECONNABORTED'), null],
+    ['a record of the wrong kind', new RecordFormatError('id', 'an integer', 'x'), null],
+    ['a body that is not JSON', new SyntaxError('Unexpected token'), null],
+    ['anything else', new Error('boom'), null],
+    ['not an error at all', 'text', null],
+  ])('%s', (_name, error, description) => {
+    expect(describeNetworkFailure(error)).toBe(description);
+  });
+});
+
+describe('the request log', () => {
+  it('never holds a token, a code or a password, and hides the Authorization value', async () => {
+    // Sign in with the code step on: the answer's token is then the bearer of the verification.
+    await services.setSettings({ enable_otp_android: true });
+    const login = await ApiService.post('users/auth/login', { email: DEMO_EMAIL, uuid: 'jest-device' });
+    const token = (login.data as { data: { access_token: string } }).data.access_token;
+    const code = (await services.latestCode(DEMO_EMAIL))!;
+    const verify = await ApiService.post('users/auth/verify-email-code', { code, email: DEMO_EMAIL }, token);
+    expect(verify.status).toBe(200);
+    await LocalStorage.setString(LocalStorage.tokenKey, token);
+    await ApiService.get('users/auth/profile');
+    const password = 'pw-' + Date.now();
+    await ApiService.post('users/auth/register', {
+      name: 'اسم',
+      username: 'u' + Date.now(),
+      email: `log${Date.now()}@example.com`,
+      mobile: '+970599' + String(Date.now()).slice(-6),
+      phone: '',
+      password,
+      city: 'غزة',
+    });
+
+    const all = lines.join('\n');
+    expect(token.length).toBeGreaterThan(10);
+    expect(all).not.toContain(token);
+    expect(all).not.toContain(code);
+    expect(all).not.toContain(password);
+    expect(all).toMatch(/"Authorization":"\[hidden\]"/);
+    // Method, URL, status and an answer body that carries no token are written.
+    expect(all).toContain(`GET ${services.url}/api/users/auth/profile`);
+    expect(all).toMatch(/response==> 200 GET/);
+    expect(all).toContain(DEMO_EMAIL);
+  });
+
+  it('can be left out', async () => {
+    await ApiService.dioClient(undefined, { requestLog: false }).get('users/auth/profile');
+    expect(lines).toEqual([]);
+  });
+});

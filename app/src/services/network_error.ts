@@ -1,0 +1,109 @@
+// The one place that tells what kind of failure a request ended with.
+import { isAxiosError } from 'axios';
+
+import { RecordFormatError } from '../models/user';
+
+export type FailureKind =
+  /** The server could not be reached: refused, unreachable, name not found, connection dropped. */
+  | 'unreachable'
+  /** No answer in time. */
+  | 'timeout'
+  /** The server answered with a status the client rejects (501 and above). */
+  | 'status'
+  /** An answer came but is not the record the caller expects. */
+  | 'unreadable'
+  | 'other';
+
+// Socket-level causes as Node and the platform report them.
+const SOCKET_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+// What fetch and XHR say, unwrapped, when nothing answered.
+const SOCKET_MESSAGES = /^(network error|network request failed|failed to fetch|fetch failed|load failed)$/i;
+
+const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
+
+interface Described {
+  code?: unknown;
+  message?: unknown;
+  cause?: unknown;
+}
+
+function chain(error: unknown): Described[] {
+  const out: Described[] = [];
+  let e: unknown = error;
+  while (e && typeof e === 'object' && out.length < 6 && !out.includes(e as Described)) {
+    out.push(e as Described);
+    e = (e as Described).cause;
+  }
+  return out;
+}
+
+function isSocketError(e: Described): boolean {
+  if (typeof e.code === 'string' && SOCKET_CODES.has(e.code)) return true;
+  return typeof e.message === 'string' && SOCKET_MESSAGES.test(e.message.trim());
+}
+
+// Firestore's own errors: a request that never got an answer comes back as "unknown".
+const FIRESTORE_UNREACHABLE = new Set(['unknown', 'unavailable']);
+
+function isFirebaseError(error: unknown): error is { name: string; code: string } {
+  return !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'FirebaseError';
+}
+
+export function classifyFailure(error: unknown): FailureKind {
+  if (isFirebaseError(error)) {
+    if (FIRESTORE_UNREACHABLE.has(error.code)) return 'unreachable';
+    if (error.code === 'deadline-exceeded') return 'timeout';
+    return 'other';
+  }
+  if (isAxiosError(error)) {
+    // Axios names its own time-outs with these codes; a socket cause below it is not one.
+    if (typeof error.code === 'string' && TIMEOUT_CODES.has(error.code)) return 'timeout';
+    if (error.response) return 'status';
+    if (error.code === 'ERR_NETWORK' || chain(error.cause).some(isSocketError)) return 'unreachable';
+    return 'other';
+  }
+  if (error instanceof RecordFormatError || error instanceof SyntaxError) return 'unreadable';
+  if (chain(error).some(isSocketError)) return 'unreachable';
+  return 'other';
+}
+
+function text(e: Described): string | null {
+  return typeof e.message === 'string' && e.message.trim() !== '' ? e.message : null;
+}
+
+/**
+ * The description of the socket failure when the error is (or wraps) a
+ * failure to reach the server; null for every other failure. The deepest
+ * socket-level cause says most ("connect ECONNREFUSED 10.0.2.2:8787").
+ */
+export function describeNetworkFailure(error: unknown): string | null {
+  if (classifyFailure(error) !== 'unreachable') return null;
+  const links = chain(error);
+  for (let i = links.length - 1; i >= 0; i--) {
+    if (isSocketError(links[i]) && text(links[i])) return text(links[i]);
+  }
+  return text(links[0]) ?? 'Network Error';
+}
+
+/** A short description of any failure, for places that show every kind. */
+export function describeFailure(error: unknown): string {
+  const network = describeNetworkFailure(error);
+  if (network) return network;
+  if (isAxiosError(error) && error.response) return `HTTP ${error.response.status}`;
+  const links = chain(error);
+  return (links[0] && text(links[0])) ?? String(error);
+}
