@@ -81,10 +81,12 @@ export async function startServices(): Promise<Services> {
     },
     close: () =>
       new Promise<void>((resolve) => {
-        child.once('exit', () => {
+        const done = () => {
           fs.rmSync(dataDir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', done);
         child.stdin!.end();
       }),
   };
