@@ -29,4 +29,18 @@ export const Strings = {
     mail: (mailbox: string) => `مراسلة ${mailbox}`,
     unreadableAnswer: 'تعذرت قراءة ردّ الخادم',
   },
+  accounts: {
+    sessionEnded: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد',
+    retry: 'إعادة المحاولة',
+    failure: {
+      timeout: 'انتهت مهلة الاتصال بالخادم',
+      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
+      unreadable: 'تعذرت قراءة ردّ الخادم',
+      other: 'تعذر التحقق من جلسة الدخول',
+    },
+    menu: 'القائمة',
+    codeEntry: 'رمز التحقق',
+    cityMenu: 'المدينة',
+    logo: 'QIRVO',
+  },
 } as const;
