@@ -1,5 +1,6 @@
 import { ClassModel } from '../models/class_model';
 import { describeFailure } from '../services/api_client/catalogue_failure';
+import { FireStoreOtp } from '../services/firestore_otp';
 import { loadCatalogue, unreadable } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
 import { log } from '../utils/log';
@@ -17,13 +18,13 @@ export class ClassesController extends Controller {
   override onInit(): void {
     void this.loadData();
     super.onInit();
-    // FIRESTORE_OTP_PENDING: log FireStoreOtp.isOtpEnabled once the settings document reader lands.
-    log('onInit=> ');
+    // Unset until the settings document has been read: the line then ends empty.
+    log('onInit=> ', FireStoreOtp.isOtpEnabled);
   }
 
   async loadData(): Promise<void> {
     const classes = this.getClasses();
-    // FIRESTORE_OTP_PENDING: new FireStoreOtp() starts the settings read here.
+    new FireStoreOtp();
     await classes;
   }
 

@@ -6,26 +6,15 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../test/library_services';
+import { setLogLevel } from 'firebase/firestore/lite';
+
+import { FireStoreOtp } from '../services/firestore_otp';
 import { settings } from '../utils/settings';
 import { snackBars } from '../utils/ui';
 import { ClassesController } from './classes_controller';
 import { TrialBooksController } from './trial_books_controller';
 import { UserBooksController } from './user_books_controller';
 
-// The settings document has its own tests; here only that a read is started.
-const mockReads = { count: 0 };
-jest.mock(
-  '../services/firestore_otp',
-  () => ({
-    FireStoreOtp: class {
-      static isOtpEnabled: boolean | undefined = undefined;
-      constructor() {
-        mockReads.count++;
-      }
-    },
-  }),
-  { virtual: true },
-);
 
 const original = { ...settings };
 let services: LocalServices;
@@ -34,12 +23,15 @@ let log: ReturnType<typeof captureLog>;
 
 beforeAll(async () => {
   [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
+  // The settings document is read from the same local services.
+  settings.firestoreEmulator = new URL(services.url).host;
+  original.firestoreEmulator = settings.firestoreEmulator;
+  setLogLevel('silent');
 });
 afterAll(() => Promise.all([services.stop(), scripted.stop()]));
 beforeEach(() => {
   settings.catalogueHost = services.url;
   scripted.requests.length = 0;
-  mockReads.count = 0;
   snackBars.clear();
   log = captureLog();
 });
@@ -66,7 +58,8 @@ const useScripted = (body: unknown, extra: { status?: number; contentType?: stri
 };
 
 describe('ClassesController', () => {
-  it('starts loading with the drawer at 0, lists the classes in order and starts one settings read', async () => {
+  it('starts loading with the drawer at 0, lists the classes in order and reads the settings document', async () => {
+    FireStoreOtp.isOtpEnabled = undefined;
     const c = new ClassesController();
     expect({ drawerIndex: c.drawerIndex, isLoading: c.isLoading, classes: c.classes }).toEqual({
       drawerIndex: 0,
@@ -75,7 +68,6 @@ describe('ClassesController', () => {
     });
     const done = settled(c);
     c.onInit();
-    // FIRESTORE_OTP_PENDING: expect(mockReads.count).toBe(1);
     await done;
     expect(c.classes.map((k) => [k.id, k.title])).toEqual([
       ['1', 'الصف الأول'],
@@ -87,6 +79,9 @@ describe('ClassesController', () => {
     expect(c.loadFailure).toBeUndefined();
     expect(log.lines).toContain('_classes==> 5');
     expect(log.lines).toContain('onInit=> ');
+    // The read started by the load completes on its own (the code step is off in the demo data).
+    for (let i = 0; i < 100 && FireStoreOtp.isOtpEnabled === undefined; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(FireStoreOtp.isOtpEnabled).toBe(false);
   });
 
   it.each<[string, unknown]>([

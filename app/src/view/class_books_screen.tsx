@@ -99,8 +99,9 @@ export function ClassBooksScreen({ semester, books }: ClassBooksScreenProps): Re
           keyExtractor={(r) => String(r.index)}
           getItemLayout={(_d, index) => ({ length: rowHeight, offset: PADDING + rowHeight * index, index })}
           initialNumToRender={Math.ceil(height / rowHeight) + 1}
-          maxToRenderPerBatch={6}
-          windowSize={7}
+          // Covers cost the most to draw: keep one screen of cells either side.
+          maxToRenderPerBatch={4}
+          windowSize={3}
           contentContainerStyle={styles.content}
         />
       )}

@@ -7,6 +7,7 @@ import {
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+import { setLogLevel } from 'firebase/firestore/lite';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -21,7 +22,6 @@ import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
 import { HomeView } from './home/tabs/home_view';
 
-jest.mock('../services/firestore_otp', () => ({ FireStoreOtp: class {} }), { virtual: true });
 // The splash's timer and sign-in check are not part of these journeys.
 jest.mock('../navigation/screens', () => {
   const actual = jest.requireActual('../navigation/screens');
@@ -37,6 +37,9 @@ beforeAll(async () => {
   // Loaded icon fonts keep the icons from updating after each test.
   await Promise.all([MaterialIcons.loadFont(), Font.loadAsync(FontAwesome5.font)]);
   [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
+  // The class list also reads the settings document, from the same services.
+  original.firestoreEmulator = new URL(services.url).host;
+  setLogLevel('silent');
 });
 afterAll(() => Promise.all([services.stop(), scripted.stop()]));
 beforeEach(() => {
@@ -119,6 +122,8 @@ describe('HomeView', () => {
     const mounted = screen.queryAllByTestId(/^class-item-\d+$/).length;
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(200);
+    // The list keeps rendering batches on timers; stop it within the test.
+    screen.unmount();
   });
 });
 
