@@ -1,4 +1,4 @@
-/* eslint-env jest */
+/* global jest */
 require('react-native-worklets/src/mock');
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
@@ -10,6 +10,7 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
   const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
 
