@@ -1,4 +1,46 @@
+import { SignResponseModel } from '../models/signup_res_model';
+import { ApiService } from '../services/api_client/api_service';
+import { FireStoreOtp } from '../services/firestore_otp';
+import { describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
+import { CommonFunctions } from '../utils/common_functions';
+import { log, logError } from '../utils/log';
+import { closeAllLoading, showLoading } from '../utils/toast_overlay';
+import { Ui } from '../utils/ui';
+import { TextController } from '../widgets/form';
 
-// Placeholder until its feature lands.
-export class LoginController extends Controller {}
+/**
+ * A request that failed: a server out of reach shows its description, any
+ * other failure goes to the log only.
+ */
+export function reportRequestFailure(label: string, error: unknown): void {
+  const description = describeNetworkFailure(error);
+  if (description !== null) Ui.errorSnackBar(description).show();
+  else logError(label, error);
+}
+
+export class LoginController extends Controller {
+  readonly emailField = new TextController();
+  // Every construction starts a read, so the switches are fresh by the time the home shows.
+  readonly fireStoreOtp = new FireStoreOtp();
+
+  async signIn(): Promise<void> {
+    showLoading();
+    try {
+      const uuid = await CommonFunctions.getDeviceID();
+      const body = { email: this.emailField.text.trim(), uuid };
+      log('body==> ', body);
+      const response = await ApiService.post('users/auth/login', body);
+      const answer = SignResponseModel.fromJson(response.data);
+      closeAllLoading();
+      if (!answer.isSuccess) {
+        Ui.errorSnackBar(answer.message ?? '').show();
+        return;
+      }
+      await this.fireStoreOtp.isOtpEnabledForAuth(this.emailField.text.trim(), answer);
+    } catch (e) {
+      closeAllLoading();
+      reportRequestFailure('signIn==> ', e);
+    }
+  }
+}

@@ -1,4 +1,103 @@
+import { ProfileResModel } from '../models/profile_res_model';
+import { replace, reset } from '../navigation/nav';
+import { ApiService } from '../services/api_client/api_service';
+import { FireStoreOtp } from '../services/firestore_otp';
+import { LocalStorage } from '../services/local_DB/local_storage';
+import { classifyFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
+import { log, logError } from '../utils/log';
+import { Strings } from '../utils/strings';
+import { Ui } from '../utils/ui';
 
-// The sign-in check arrives with the accounts feature.
-export class SplashController extends Controller {}
+export const SPLASH_MS = 3500;
+
+/** What the splash says when the sign-in check got no usable answer. */
+export function splashFailureText(error: unknown): string {
+  const t = Strings.accounts.failure;
+  switch (classifyFailure(error)) {
+    case 'unreachable':
+      return describeNetworkFailure(error) ?? t.other;
+    case 'timeout':
+      return t.timeout;
+    case 'status': {
+      const status = (error as { response?: { status?: number } }).response?.status;
+      return status ? t.status(status) : t.other;
+    }
+    case 'unreadable':
+      return t.unreadable;
+    default:
+      return t.other;
+  }
+}
+
+/**
+ * Waits on the splash, then sends a visitor to the welcome screen and a user
+ * whose stored token the service confirms to the main home.
+ */
+export class SplashController extends Controller {
+  // Starts the read that fills the settings values before the home is drawn.
+  readonly fireStoreOtp = new FireStoreOtp();
+  /** Why the check stopped, while the splash offers to try again; null otherwise. */
+  failure: string | null = null;
+  checking = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override onInit(): void {
+    super.onInit();
+    log('isLogin==> ', LocalStorage.isLoggedIn());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (LocalStorage.getString(LocalStorage.tokenKey) === undefined) replace('WelcomeScreen', undefined);
+      else void this.checkUserActive();
+    }, SPLASH_MS);
+  }
+
+  override onClose(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  async checkUserActive(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    this.failure = null;
+    this.update();
+    let status = 0;
+    let answer: ProfileResModel | null = null;
+    try {
+      const response = await ApiService.get('users/auth/profile');
+      status = response.status;
+      answer = ProfileResModel.fromJson(response.data);
+    } catch (e) {
+      logError('checkUserActive==> ', e);
+      this.stop(splashFailureText(e));
+      return;
+    }
+    if (answer.isSuccess) {
+      this.checking = false;
+      reset('MainHomeScreen', undefined, { binding: true });
+      return;
+    }
+    // A broken server is no verdict on the token: keep the user signed in.
+    if (status >= 500) {
+      this.stop(answer.message || Strings.accounts.failure.status(status));
+      return;
+    }
+    // The service no longer takes the stored token.
+    try {
+      await LocalStorage.signOut();
+    } catch (e) {
+      logError('signOut==> ', e);
+    }
+    this.checking = false;
+    Ui.errorSnackBar(Strings.accounts.sessionEnded).show();
+    replace('WelcomeScreen', undefined);
+  }
+
+  private stop(text: string): void {
+    this.checking = false;
+    this.failure = text;
+    Ui.errorSnackBar(text).show();
+    this.update();
+  }
+}

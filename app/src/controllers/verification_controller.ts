@@ -1,4 +1,52 @@
+import { SignResponseModel } from '../models/signup_res_model';
+import { ApiService } from '../services/api_client/api_service';
+import { completeSignIn } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
+import { log } from '../utils/log';
+import { closeAllLoading, showLoading } from '../utils/toast_overlay';
+import { Ui } from '../utils/ui';
+import { reportRequestFailure } from './login_controller';
 
-// Placeholder until its feature lands.
-export class PhoneVerificationController extends Controller {}
+export class PhoneVerificationController extends Controller {
+  email = '';
+  /** The six digits last completed. */
+  code = '';
+  /** The sign-in (or registration) answer: its token and user are what gets stored. */
+  signResponseModel: SignResponseModel | null = null;
+
+  attach(email: string, signResponseModel: SignResponseModel): void {
+    this.email = email;
+    this.signResponseModel = signResponseModel;
+  }
+
+  /** The sixth digit: the code is complete and is sent at once. */
+  completeCode(code: string): Promise<void> {
+    this.code = code;
+    return this.verifyCode();
+  }
+
+  async verifyCode(): Promise<void> {
+    showLoading();
+    try {
+      const body = { code: this.code, email: this.email };
+      log('body==> ', { email: this.email });
+      // Nothing is stored yet: the sign-in answer's token is the bearer.
+      const response = await ApiService.post(
+        'users/auth/verify-email-code',
+        body,
+        this.signResponseModel?.data?.access_token,
+      );
+      // Read on its own; it never replaces the sign-in answer.
+      const answer = SignResponseModel.fromJson(response.data);
+      closeAllLoading();
+      if (!answer.isSuccess) {
+        Ui.errorSnackBar(answer.message ?? '').show();
+        return;
+      }
+      await completeSignIn(this.signResponseModel ?? new SignResponseModel());
+    } catch (e) {
+      closeAllLoading();
+      reportRequestFailure('verifyCode==> ', e);
+    }
+  }
+}
