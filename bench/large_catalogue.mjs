@@ -1,0 +1,351 @@
+// Large catalogue in Chromium: 2,000 classes and a semester of 1,000 books,
+// seeded through the admin API. For the class list and the book grid it
+// measures the time to the first rows and the time to scroll to the end,
+// each beside a plain page that draws the same rows as bare DOM (no React,
+// no components) from the same server, in the same run. Only the ratios mean
+// anything on a shared machine.
+//   node bench/large_catalogue.mjs [--rounds 3]
+import http from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { read } = require('../config/settings.cjs');
+const { ensureWebBuild } = await import('../scripts/web_build.mjs');
+const { createServer } = await import('../server/src/app.mjs');
+const { adminClient } = await import('../server/src/admin_client.mjs');
+const { chromium } = await import('@playwright/test');
+
+const { values } = parseArgs({ options: { rounds: { type: 'string', default: process.env.QIRVO_BENCH_ROUNDS ?? '3' } } });
+const ROUNDS = Math.min(Math.max(Number(values.rounds) || 3, 1), 9);
+const CHROMIUM = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
+const CLASSES = 2000;
+const BOOKS = 1000;
+const VIEWPORT = { width: 412, height: 860 };
+// Every wait is bounded: the bench ends on its own.
+const WAIT_MS = 90_000;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+    srv.on('error', reject);
+  });
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// ---------------------------------------------------------------- in the page
+
+// Installed before any page script: stamps when a catalogue action is sent
+// and the first frame after a selector appears, and scrolls a list to its end.
+const PROBE = `(() => {
+  const marks = (window.__marks = {});
+  const stamp = (key, data) => {
+    if (data instanceof FormData && data.get('Action')) marks['send:' + data.get('Action')] = performance.now();
+  };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (body) { stamp('xhr', body); return send.call(this, body); };
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) { stamp('fetch', init && init.body); return fetch0.apply(this, arguments); };
+  window.__watch = (key, selector) => {
+    delete marks[key];
+    const check = () => {
+      if (marks[key] !== undefined || !document.querySelector(selector)) return false;
+      obs.disconnect();
+      requestAnimationFrame(() => { marks[key] = performance.now(); });
+      return true;
+    };
+    const obs = new MutationObserver(check);
+    obs.observe(document, { childList: true, subtree: true });
+    check();
+  };
+  window.__onTap = (key) => {
+    delete marks[key];
+    addEventListener('pointerdown', () => { marks[key] = performance.now(); }, { once: true, capture: true });
+  };
+  // One screenful per frame, as a fast fling, until the last row is drawn on screen.
+  window.__scrollToEnd = (scrollerSelector, lastSelector, limitMs) => new Promise((resolve, reject) => {
+    const scroller = document.querySelector(scrollerSelector);
+    if (!scroller) return reject(new Error('no scroller ' + scrollerSelector));
+    const t0 = performance.now();
+    let prev = t0;
+    let worst = 0;
+    const step = (now) => {
+      worst = Math.max(worst, now - prev);
+      prev = now;
+      const last = document.querySelector(lastSelector);
+      const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if (end && last) {
+        const r = last.getBoundingClientRect();
+        const box = scroller.getBoundingClientRect();
+        if (r.height > 0 && r.bottom <= box.bottom + 1) return resolve({ ms: now - t0, worstFrame: worst });
+      }
+      if (now - t0 > limitMs) return reject(new Error('the end of the list was never drawn'));
+      scroller.scrollTop = Math.min(scroller.scrollTop + scroller.clientHeight, scroller.scrollHeight);
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+})();`;
+
+// The plain list: the same rows as bare DOM, built at once from the same answers.
+function plainPage(catalogueUrl, s, bigClassId) {
+  return `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>plain</title>
+<style>
+  body { margin: 0; font-family: sans-serif; background: #ECC9E6; }
+  #bar { height: 60px; background: #82448C; }
+  #list { position: absolute; top: 60px; bottom: 0; left: 0; right: 0; overflow: auto; }
+  .row { height: 90px; margin: 8px 16px; display: flex; gap: 10px; }
+  .tile { width: 90px; border-radius: 14px; background: #82448C; }
+  .panel { flex: 1; border-radius: 14px; background: #AF4F98; color: #fff; font-size: 22px; display: flex; align-items: center; padding: 0 16px; }
+  .cells { display: flex; gap: 10px; padding: 0 12px 10px; }
+  .cell { flex: 1; aspect-ratio: 0.85; display: flex; flex-direction: column; }
+  .cell img { flex: 1; min-height: 0; width: 100%; object-fit: fill; background: #ECC9E6; }
+  .cell .name { height: 48px; background: #82448C; color: #F5A880; text-align: center; line-height: 48px; }
+  #open { position: absolute; top: 10px; right: 10px; }
+</style>
+<div id="bar"><button id="open" hidden>open</button></div><div id="list"></div>
+<script>
+  const post = (fields) => {
+    const f = new FormData();
+    for (const [k, v] of Object.entries(fields)) f.append(k, v);
+    return fetch(${JSON.stringify(catalogueUrl)}, { method: 'POST', body: f, headers: { Accept: 'application/json' } }).then((r) => r.json());
+  };
+  const list = document.getElementById('list');
+  const el = (tag, cls, text) => { const e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; };
+  window.showClasses = async () => {
+    const answer = await post({ Action: 'ListClasses', auth: ${JSON.stringify(s.QIRVO_CATALOGUE_AUTH)} });
+    answer.classes.forEach((c, i) => {
+      const row = el('div', 'row');
+      row.dataset.testid = 'plain-row-' + i;
+      row.append(el('div', 'tile'), el('div', 'panel', c.title));
+      list.append(row);
+    });
+  };
+  window.prepareBooks = async () => {
+    const answer = await post({ Action: 'ListUserBooks', id: ${JSON.stringify(bigClassId)}, token: ${JSON.stringify(s.QIRVO_BOOKLIST_TOKEN)}, auth: ${JSON.stringify(s.QIRVO_CATALOGUE_AUTH)} });
+    const books = answer.data.first;
+    const open = document.getElementById('open');
+    open.hidden = false;
+    open.addEventListener('pointerup', () => {
+      list.textContent = '';
+      for (let i = 0; i < books.length; i += 2) {
+        const row = el('div', 'cells');
+        for (const [j, b] of books.slice(i, i + 2).entries()) {
+          const cell = el('div', 'cell');
+          cell.dataset.testid = 'plain-cell-' + (i + j);
+          const img = el('img');
+          img.loading = 'lazy';
+          img.src = b.img;
+          cell.append(img, el('div', 'name', b.name));
+          row.append(cell);
+        }
+        list.append(row);
+      }
+    }, { once: true });
+  };
+</script></html>`;
+}
+
+// ---------------------------------------------------------------- the runs
+
+async function signedInPage(browser, appUrl, session) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  // The stored sign-in, as the app keeps it on the web; the splash confirms it.
+  await ctx.addInitScript(
+    ({ container }) => localStorage.setItem('qirvo.container', container),
+    { container: JSON.stringify({ '/is_login-key': true, '/token-key': session.token, '/userData-key': JSON.stringify(session.user) }) },
+  );
+  await ctx.addInitScript(PROBE);
+  const page = await ctx.newPage();
+  return { ctx, page };
+}
+
+const mark = (page, key) =>
+  page.waitForFunction((k) => window.__marks[k] !== undefined, key, { timeout: WAIT_MS }).then(() => page.evaluate((k) => window.__marks[k], key));
+
+async function appRound(browser, appUrl, session) {
+  const { ctx, page } = await signedInPage(browser, appUrl, session);
+  try {
+    await page.goto(appUrl + '/');
+    await page.evaluate(() => window.__watch('classes', '[data-testid="class-item-0"]'));
+    const shown = await mark(page, 'classes');
+    const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
+    const classesFirst = shown - sent;
+    const classesScroll = await page.evaluate(
+      ({ last, limit }) => window.__scrollToEnd('[data-testid="classes-list"]', last, limit),
+      { last: `[data-testid="class-item-${CLASSES - 1}"]`, limit: WAIT_MS },
+    );
+
+    // Back to the top, into the big class and its first semester.
+    await page.evaluate(() => { document.querySelector('[data-testid="classes-list"]').scrollTop = 0; });
+    await page.getByTestId('class-item-5').click({ timeout: WAIT_MS });
+    await page.getByTestId('semester-item-0').waitFor({ timeout: WAIT_MS });
+    await page.waitForTimeout(1000); // the entries' fade-in
+    await page.evaluate(() => {
+      window.__onTap('tap');
+      window.__watch('grid', '[data-testid="book-cell-0"]');
+    });
+    await page.getByTestId('semester-item-0').click();
+    const gridShown = await mark(page, 'grid');
+    const tapped = await page.evaluate(() => window.__marks.tap);
+    const gridScroll = await page.evaluate(
+      ({ last, limit }) => window.__scrollToEnd('[data-testid="class-books-grid"]', last, limit),
+      { last: `[data-testid="book-cell-${BOOKS - 1}"]`, limit: WAIT_MS },
+    );
+    return { classesFirst, classesScroll, gridFirst: gridShown - tapped, gridScroll };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function plainRound(browser, plainUrl) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  await ctx.addInitScript(PROBE);
+  const page = await ctx.newPage();
+  try {
+    await page.goto(plainUrl);
+    await page.evaluate(() => {
+      window.__watch('classes', '[data-testid="plain-row-0"]');
+      window.showClasses();
+    });
+    const shown = await mark(page, 'classes');
+    const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
+    const classesScroll = await page.evaluate(
+      ({ last, limit }) => window.__scrollToEnd('#list', last, limit),
+      { last: `[data-testid="plain-row-${CLASSES - 1}"]`, limit: WAIT_MS },
+    );
+    await page.evaluate(() => window.prepareBooks());
+    await page.locator('#open').waitFor({ state: 'visible' });
+    await page.evaluate(() => {
+      document.getElementById('list').scrollTop = 0;
+      window.__onTap('tap');
+      window.__watch('grid', '[data-testid="plain-cell-0"]');
+    });
+    await page.locator('#open').click();
+    const gridShown = await mark(page, 'grid');
+    const tapped = await page.evaluate(() => window.__marks.tap);
+    const gridScroll = await page.evaluate(
+      ({ last, limit }) => window.__scrollToEnd('#list', last, limit),
+      { last: `[data-testid="plain-cell-${BOOKS - 1}"]`, limit: WAIT_MS },
+    );
+    return { classesFirst: shown - sent, classesScroll, gridFirst: gridShown - tapped, gridScroll };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function signIn(appUrl) {
+  const form = new FormData();
+  form.append('email', 'student@example.com');
+  form.append('uuid', 'bench-device');
+  const res = await fetch(`${appUrl}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
+  const body = await res.json();
+  if (!body.data?.access_token) throw new Error(`sign-in failed: ${JSON.stringify(body).slice(0, 200)}`);
+  return { token: body.data.access_token, user: body.data.user };
+}
+
+async function main() {
+  const [port, plainPort] = await Promise.all([freePort(), freePort()]);
+  const plainOrigin = `http://127.0.0.1:${plainPort}`;
+  const env = {
+    ...process.env,
+    QIRVO_HOST: '127.0.0.1',
+    QIRVO_PORT: String(port),
+    QIRVO_PUBLIC_URL: '',
+    QIRVO_API_HOST: '',
+    QIRVO_CATALOGUE_HOST: '',
+    QIRVO_CONTACT_HOST: '',
+    QIRVO_FIRESTORE_EMULATOR: '',
+    // The plain page posts to the catalogue from its own origin.
+    QIRVO_CORS_ORIGINS: plainOrigin,
+  };
+  const s = read(env);
+  console.log('Building the web app (cached by its sources)...');
+  const webDir = await ensureWebBuild(env, { quiet: true });
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-bench-large-'));
+  const app = await createServer({ dataDir, env, webDir, log: false });
+  await app.listen({ port, host: '127.0.0.1' });
+  const appUrl = `http://127.0.0.1:${port}`;
+  let plain = null;
+  let browser = null;
+  try {
+    const admin = adminClient(appUrl, dataDir);
+    await admin.reset();
+    await admin.setSettings({ enable_otp_android: false, isBlocked: false });
+    const { classes: demo } = await (async () => {
+      const f = new FormData();
+      f.append('Action', 'ListClasses');
+      f.append('auth', s.QIRVO_CATALOGUE_AUTH);
+      return (await fetch(`${appUrl}/new-api/App.php`, { method: 'POST', body: f })).json();
+    })();
+    if (demo.length !== 5) throw new Error(`the demo catalogue has ${demo.length} classes, expected 5`);
+    // The big class comes right after the five demo classes, then enough to make 2,000.
+    const big = await admin.bulk({
+      classes: [{ title: 'صف الألف كتاب', first: Array.from({ length: BOOKS }, (_, i) => ({ name: `كتاب ${i + 1}` })) }],
+    });
+    await admin.bulk({ classes: CLASSES - demo.length - 1 });
+    const session = await signIn(appUrl);
+
+    plain = http.createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(plainPage(`${appUrl}/new-api/App.php`, s, big.classIds[0]));
+    });
+    await new Promise((resolve) => plain.listen(plainPort, '127.0.0.1', resolve));
+
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    // A warm-up of each (first reads from disk, the browser's caches), then alternate.
+    await appRound(browser, appUrl, session);
+    await plainRound(browser, plainOrigin + '/');
+    const rounds = { app: [], plain: [] };
+    for (let i = 0; i < ROUNDS; i += 1) {
+      rounds.app.push(await appRound(browser, appUrl, session));
+      rounds.plain.push(await plainRound(browser, plainOrigin + '/'));
+    }
+
+    const pick = (side, key) => median(rounds[side].map((r) => (typeof r[key] === 'number' ? r[key] : r[key].ms)));
+    const worst = (side, key) => Math.max(...rounds[side].map((r) => r[key].worstFrame));
+    const rows = [
+      ['class list (2,000): time to first rows', 'classesFirst', 'from the ListClasses post to the first frame with a row'],
+      ['class list (2,000): scroll to the end', 'classesScroll', 'one screen per frame until the last row is drawn'],
+      ['book grid (1,000): time to first cells', 'gridFirst', 'from the tap on the semester to the first frame with a cell'],
+      ['book grid (1,000): scroll to the end', 'gridScroll', 'one screen per frame until the last cell is drawn'],
+    ];
+    console.log(`\nlarge catalogue: ${CLASSES} classes, a semester of ${BOOKS} books; medians of ${ROUNDS} rounds in Chromium ${VIEWPORT.width}x${VIEWPORT.height}`);
+    console.log('  plain: the same rows as bare DOM built at once from the same answers, same server, same run');
+    const out = {};
+    for (const [label, key, note] of rows) {
+      const a = pick('app', key);
+      const p = pick('plain', key);
+      const frames = key.endsWith('Scroll') ? `  longest frame: app ${worst('app', key).toFixed(0)} ms, plain ${worst('plain', key).toFixed(0)} ms` : '';
+      console.log(`  ${label.padEnd(42)} app ${a.toFixed(0).padStart(6)} ms   plain ${p.toFixed(0).padStart(6)} ms   ratio ${(a / p).toFixed(2)}x${frames}`);
+      console.log(`  ${''.padEnd(42)} (${note})`);
+      out[key] = { app: a, plain: p, ratio: a / p, ...(frames ? { longestFrame: { app: worst('app', key), plain: worst('plain', key) } } : {}) };
+    }
+    console.log(JSON.stringify({ bench: 'large_catalogue', rounds: ROUNDS, results: out }));
+  } finally {
+    await browser?.close();
+    if (plain) await new Promise((resolve) => plain.close(resolve));
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,240 @@
+// The book library in the web build against the local services: the road of
+// a book and back, a link inside a book, a book named from its title, the
+// trial books, the empty semester and the failure states with their retry.
+import net from 'node:net';
+import type { Page, Route } from '@playwright/test';
+
+import { appBack, atHome, atWelcome, systemBack, T } from './faults/driver';
+import { openFast, skipSplash } from './faults/guards';
+import { expect, test } from './fixtures';
+
+const catalogueAction = (route: Route) => /name="Action"\r\n\r\n([A-Za-z]+)/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1];
+
+/** A stored sign-in of the demo account, as the app keeps it on the web; the splash confirms it. */
+async function signedIn(page: Page, baseUrl: string): Promise<void> {
+  const form = new FormData();
+  form.append('email', 'student@example.com');
+  form.append('uuid', 'e2e-library');
+  const res = await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
+  const { data } = (await res.json()) as { data: { access_token: string; user: unknown } };
+  const container = JSON.stringify({ '/is_login-key': true, '/token-key': data.access_token, '/userData-key': JSON.stringify(data.user) });
+  await page.addInitScript((c) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('qirvo.container', c);
+      sessionStorage.setItem('seeded', '1');
+    }
+  }, container);
+}
+
+async function home(page: Page, baseUrl: string): Promise<void> {
+  await signedIn(page, baseUrl);
+  await openFast(page, baseUrl);
+  await skipSplash(page);
+  await atHome(page);
+}
+
+/** A loopback port where nothing listens: catalogue posts sent there are refused. */
+async function closedPort(): Promise<number> {
+  const srv = net.createServer();
+  await new Promise<void>((resolve) => srv.listen(0, '127.0.0.1', resolve));
+  const { port } = srv.address() as net.AddressInfo;
+  await new Promise((resolve) => srv.close(resolve));
+  return port;
+}
+
+/** Sends the given catalogue action to a closed port until the returned function is called. */
+async function refuse(page: Page, action: string): Promise<() => Promise<void>> {
+  const port = await closedPort();
+  const handler = async (route: Route) => {
+    if (catalogueAction(route) !== action) return route.fallback();
+    const url = new URL(route.request().url());
+    url.port = String(port);
+    await route.continue({ url: url.toString() });
+  };
+  await page.route('**/new-api/App.php', handler);
+  return () => page.unroute('**/new-api/App.php', handler);
+}
+
+const bookFrame = (page: Page) => page.frameLocator('[data-testid="book-web-view"]');
+
+test('home → class → semesters → semester → grid → book, and back through the same screens', async ({ page, baseUrl, admin, appLog, shot }) => {
+  void admin;
+  await home(page, baseUrl);
+  const rows = page.getByTestId(/^class-item-\d+$/);
+  await expect(rows).toHaveCount(5);
+  await expect(page.getByTestId('class-item-0')).toContainText('الصف الأول');
+  // Rows alternate the colour pair: tile and panel always opposite.
+  const colours = await page.evaluate(() =>
+    [0, 1].map((i) =>
+      ['tile', 'panel'].map((p) => getComputedStyle(document.querySelector(`[data-testid="class-item-${i}-${p}"]`)!).backgroundColor),
+    ),
+  );
+  expect(colours).toEqual([
+    ['rgb(130, 68, 140)', 'rgb(175, 79, 152)'],
+    ['rgb(175, 79, 152)', 'rgb(130, 68, 140)'],
+  ]);
+  // The tile sits at the right: the row runs right to left.
+  const tile = await page.getByTestId('class-item-0-tile').boundingBox();
+  const panel = await page.getByTestId('class-item-0-panel').boundingBox();
+  expect(tile!.x).toBeGreaterThan(panel!.x);
+  await page.waitForTimeout(1200); // the rows' fade-in
+  await shot('library-home');
+
+  await page.getByTestId('class-item-2').click();
+  await expect(page.getByTestId('semester-screen').getByText('الصف الثالث', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('semester-item-1')).toBeVisible();
+  await page.waitForTimeout(1200);
+  await shot('library-semesters');
+
+  await page.getByTestId('semester-item-0').click();
+  const grid = page.getByTestId('class-books-screen');
+  await expect(grid.getByText(' كتب الفصل الأول', { exact: true })).toBeVisible();
+  await expect(grid.getByTestId(/^book-cell-\d+$/)).toHaveCount(4);
+  await expect(grid.getByTestId('book-cell-0-name')).toHaveText('لغتنا الجميلة');
+  await page.waitForTimeout(1500); // the staggered slide-in and the covers
+  await shot('library-grid');
+
+  await grid.getByTestId('book-cell-1').click();
+  const viewer = page.getByTestId('book-screen');
+  await expect(viewer.getByText('الرياضيات', { exact: true })).toBeVisible();
+  await expect(bookFrame(page).locator('h1').first()).toBeVisible();
+  await expect(page.getByTestId('book-loading')).toHaveCount(0);
+  expect(appLog).toContain('webView Created');
+  expect(appLog.some((l) => /^finished: .*\/books\/\d+\/$/.test(l))).toBe(true);
+  await shot('library-book');
+
+  await appBack(page);
+  await expect(grid.getByTestId('book-cell-1')).toBeVisible();
+  await appBack(page);
+  await expect(page.getByTestId('semester-item-0')).toBeVisible();
+  await appBack(page);
+  await expect(page.getByTestId('class-item-2')).toBeVisible();
+  await atHome(page);
+});
+
+test('a link inside a book shows the spinner again until that page has loaded; Escape in the page closes the viewer', async ({ page, baseUrl, admin, appLog, shot }) => {
+  void admin;
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-0').click();
+  await page.getByTestId('semester-item-0').click();
+  await page.getByTestId('book-cell-0').click();
+  await expect(bookFrame(page).locator('h1').first()).toBeVisible();
+  await expect(page.getByTestId('book-loading')).toHaveCount(0);
+
+  // Hold the next page a moment so the spinner over it can be seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/books/*/2.html', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await bookFrame(page).locator('a[href="2.html"]').first().click();
+  await expect(page.getByTestId('book-loading')).toBeVisible();
+  await shot('library-book-link-loading');
+  release();
+  await expect(page.getByTestId('book-loading')).toHaveCount(0);
+  expect(appLog.some((l) => /^started: .*\/books\/\d+\/(index\.html)?$/.test(l))).toBe(true);
+  await expect.poll(() => appLog.some((l) => /^finished: .*\/2\.html$/.test(l))).toBe(true);
+
+  // The page has a history of its own; the device back still closes the viewer.
+  await bookFrame(page).locator('body').click({ position: { x: 5, y: 5 } });
+  await systemBack(page);
+  await expect(page.getByTestId('book-cell-0')).toBeVisible();
+  await expect(page.getByTestId('book-screen')).toHaveCount(0);
+});
+
+test('a book with only a title names its grid cell after the viewer opened it', async ({ page, baseUrl, admin, shot }) => {
+  await admin.bulk({ classes: [{ title: 'صف العناوين', first: [{ name: null, title: 'كتاب بعنوانه فقط' }, { name: 'كتاب باسمه' }] }] });
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-5').click();
+  await page.getByTestId('semester-item-0').click();
+  const cell = page.getByTestId('book-cell-0-name');
+  await expect(cell).toHaveText('');
+  await page.getByTestId('book-cell-0').click();
+  await expect(page.getByTestId('book-screen').getByText('كتاب بعنوانه فقط', { exact: true })).toBeVisible();
+  await appBack(page);
+  await expect(cell).toHaveText('كتاب بعنوانه فقط');
+  await expect(page.getByTestId('book-cell-1-name')).toHaveText('كتاب باسمه');
+  // The tap scrolled a tall landscape cell into view; show the cells from their top.
+  await page.getByTestId('class-books-grid').evaluate((el) => el.scrollTo(0, 0));
+  await shot('library-grid-named');
+});
+
+test('the empty semester', async ({ page, baseUrl, admin, shot }) => {
+  void admin;
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-3').click();
+  await page.getByTestId('semester-item-1').click();
+  await expect(page.getByText(T.noBooks, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('class-books-screen').getByText(' كتب الفصل الثاني', { exact: true })).toBeVisible();
+  await shot('library-empty-semester');
+  await appBack(page);
+  await expect(page.getByTestId('semester-item-1')).toBeVisible();
+});
+
+test('the trial books from the welcome screen, in order, into a book and back', async ({ page, baseUrl, admin, shot }) => {
+  void admin;
+  await openFast(page, baseUrl);
+  await skipSplash(page);
+  await atWelcome(page);
+  await page.getByText(T.trialBooks, { exact: true }).click();
+  await expect(page.getByText(T.trialTitle, { exact: true })).toBeVisible();
+  const names = page.getByTestId(/^trial-card-\d+-name$/);
+  await expect(names).toHaveText(['حكايات قصيرة', 'أحرفي الأولى', 'أرقام ومسائل', 'عالم النبات']);
+  await expect(page.getByTestId('trial-card-2-class')).toHaveText('الصف الثاني - الفصل الثاني');
+  // The cover stands at the left and rises above the panel's top edge.
+  const cover = await page.getByTestId('trial-card-0-cover').boundingBox();
+  const name = await page.getByTestId('trial-card-0-name').boundingBox();
+  expect(cover!.x).toBeLessThan(name!.x);
+  await page.waitForTimeout(800);
+  await shot('library-trial');
+
+  await page.getByTestId('trial-card-2').click();
+  await expect(page.getByTestId('book-screen').getByText('أرقام ومسائل', { exact: true })).toBeVisible();
+  await expect(bookFrame(page).locator('h1').first()).toBeVisible();
+  await expect(page.getByTestId('book-loading')).toHaveCount(0);
+  await shot('library-trial-book');
+  await appBack(page);
+  await expect(page.getByTestId('trial-card-2')).toBeVisible();
+  await appBack(page);
+  await atWelcome(page);
+});
+
+test('a refused class list shows why, and its retry loads the list', async ({ page, baseUrl, admin, shot }) => {
+  void admin;
+  const stop = await refuse(page, 'ListClasses');
+  await home(page, baseUrl);
+  const failure = page.getByTestId('classes-failure');
+  await expect(failure).toBeVisible();
+  await expect(failure.getByText('تعذر تحميل قائمة الصفوف', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('classes-failure-description')).toContainText('تعذر الاتصال بالخادم');
+  await shot('library-classes-failure');
+  await stop();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('class-item-4')).toBeVisible();
+});
+
+test('refused semesters and trial books show why, and a retry loads them', async ({ page, baseUrl, admin, shot }) => {
+  void admin;
+  const stopBooks = await refuse(page, 'ListUserBooks');
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-0').click();
+  await expect(page.getByTestId('semesters-failure-description')).toContainText('تعذر الاتصال بالخادم');
+  await shot('library-semesters-failure');
+  await stopBooks();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('semester-item-0')).toBeVisible();
+
+  // Signed out: the welcome screen's trial books.
+  await page.evaluate(() => localStorage.clear());
+  const stopTrial = await refuse(page, 'DemoBooks');
+  await page.reload();
+  await skipSplash(page);
+  await atWelcome(page);
+  await page.getByText(T.trialBooks, { exact: true }).click();
+  await expect(page.getByTestId('trial-failure-description')).toContainText('تعذر الاتصال بالخادم');
+  await shot('library-trial-failure');
+  await stopTrial();
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('trial-card-3')).toBeVisible();
+});
