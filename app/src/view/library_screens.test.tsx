@@ -22,11 +22,19 @@ import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
 import { HomeView } from './home/tabs/home_view';
 
-// The splash's timer and sign-in check are not part of these journeys.
+// The library's screens over a plain root: the splash's timer and sign-in
+// check, and the other screens, are not part of these journeys.
 jest.mock('../navigation/screens', () => {
-  const actual = jest.requireActual('../navigation/screens');
   const { Text } = jest.requireActual('react-native');
-  return { screens: { ...actual.screens, SplashScreen: () => <Text>splash</Text> } };
+  return {
+    screens: {
+      SplashScreen: () => <Text>splash</Text>,
+      SemesterScreen: jest.requireActual('./semester_screen').SemesterScreen,
+      ClassBooksScreen: jest.requireActual('./class_books_screen').ClassBooksScreen,
+      BookScreen: jest.requireActual('./book_screen').BookScreen,
+      TrialBooksScreen: jest.requireActual('./trial_books_screen').TrialBooksScreen,
+    },
+  };
 });
 
 const original = { ...settings };
