@@ -27,6 +27,7 @@ function DrawerItem({ title, icon, index, action, marked, closeDrawer }: DrawerI
       testID={`drawer-item-${index}`}
       accessibilityRole="button"
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={() => {
         closeDrawer();
         action();

@@ -31,6 +31,7 @@ function DrawerItem({ title, icon, index, action, marked, closeDrawer, fontSize 
       testID={`drawer-item-${index}`}
       accessibilityRole="button"
       accessibilityState={{ selected: marked }}
+      aria-selected={marked}
       onPress={() => {
         closeDrawer();
         action();
