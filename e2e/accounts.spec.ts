@@ -201,6 +201,10 @@ test('sign-in with the code step on: nothing stored until the code, the sixth di
   await expect(snackMessage(page)).toHaveText('رمز التحقق غير صحيح');
   expect(verifies()).toBe(1);
   await expect(input).toHaveValue(wrong);
+  // The six cells read left to right although the screen is right to left.
+  const first = (await page.getByTestId('code-cell-0').boundingBox())!;
+  const last = (await page.getByTestId('code-cell-5').boundingBox())!;
+  expect(first.x).toBeLessThan(last.x);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await shot('accounts-code-wrong');
   for (const k of KEYS) expect((await stored(page))[k]).toBeUndefined();

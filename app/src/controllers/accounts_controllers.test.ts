@@ -1,0 +1,321 @@
+import http from 'node:http';
+import net from 'node:net';
+
+import { DEMO_EMAIL, startServices, type Services } from '../../test/accounts_services';
+import { SignResponseModel } from '../models/signup_res_model';
+import { ApiService } from '../services/api_client/api_service';
+import { LocalStorage } from '../services/local_DB/local_storage';
+import { setLogSink } from '../utils/log';
+import { settings } from '../utils/settings';
+import { Strings } from '../utils/strings';
+import { dismissAllToast, isLoadingShown, toastStore } from '../utils/toast_overlay';
+import { snackBars } from '../utils/ui';
+import { LoginController } from './login_controller';
+import { signupProblem, SignupController } from './signup_controller';
+import { SPLASH_MS, SplashController } from './splash_controller';
+import { PhoneVerificationController } from './verification_controller';
+
+const mockMoves: { op: string; name: string; options?: unknown }[] = [];
+jest.mock('../navigation/nav', () => ({
+  push: (name: string, _p: unknown, options: unknown) => mockMoves.push({ op: 'push', name, options }),
+  replace: (name: string) => mockMoves.push({ op: 'replace', name }),
+  reset: (name: string, _p: unknown, options: unknown) => mockMoves.push({ op: 'reset', name, options }),
+}));
+
+let services: Services;
+let faults: http.Server;
+let faultsUrl: string;
+let closedUrl: string;
+const lines: string[] = [];
+const frame = () => new Promise((r) => setTimeout(r, 40));
+
+beforeAll(async () => {
+  services = await startServices();
+  settings.firestoreEmulator = new URL(services.url).host;
+  // Answers the local services never give.
+  faults = http.createServer((req, res) => {
+    const send = (status: number, body: string) => {
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(body);
+    };
+    if (req.url?.startsWith('/text/')) return send(200, '<html>');
+    if (req.url?.endsWith('/profile')) return send(500, JSON.stringify({ success: false, message: 'عطل في الخادم' }));
+    if (req.url?.endsWith('/login')) return send(501, '{}');
+    send(404, '{}');
+  });
+  await new Promise<void>((r) => faults.listen(0, '127.0.0.1', () => r()));
+  faultsUrl = `http://127.0.0.1:${(faults.address() as net.AddressInfo).port}`;
+  const port = await new Promise<number>((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const p = (s.address() as net.AddressInfo).port;
+      s.close(() => resolve(p));
+    });
+  });
+  closedUrl = `http://127.0.0.1:${port}`;
+  setLogSink((_level, line) => lines.push(line));
+}, 60_000);
+
+afterAll(async () => {
+  setLogSink(null);
+  // Their timers would keep jest waiting.
+  snackBars.clear();
+  dismissAllToast();
+  faults.closeAllConnections();
+  await new Promise((r) => faults.close(r));
+  await services.close();
+});
+
+beforeEach(async () => {
+  settings.apiHost = services.url;
+  mockMoves.length = 0;
+  lines.length = 0;
+  snackBars.clear();
+  dismissAllToast();
+  await LocalStorage.signOut();
+  await services.setSettings({ enable_otp_android: false, isBlocked: false });
+});
+
+const snack = () => snackBars.current?.spec.message;
+const stored = () => [
+  LocalStorage.getBool(LocalStorage.isLoginKey),
+  LocalStorage.getString(LocalStorage.tokenKey),
+  LocalStorage.getString(LocalStorage.userDataKey),
+];
+const signedOut = [false, undefined, undefined];
+
+async function loginAnswer(): Promise<SignResponseModel> {
+  const res = await ApiService.post('users/auth/login', { email: DEMO_EMAIL, uuid: 'jest' });
+  return SignResponseModel.fromJson(res.data);
+}
+
+describe('signIn', () => {
+  it('sends the trimmed e-mail and, with the code step off, completes the sign-in', async () => {
+    const c = new LoginController();
+    c.emailField.setText(`   ${DEMO_EMAIL}  `);
+    await c.signIn();
+    await frame();
+    expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}","uuid":"Failed to get deviceId."}`);
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
+    expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
+    expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!).email).toBe(DEMO_EMAIL);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('with the code step on, pushes the code screen and stores nothing', async () => {
+    await services.setSettings({ enable_otp_android: true });
+    const c = new LoginController();
+    c.emailField.setText(DEMO_EMAIL);
+    await c.signIn();
+    expect(mockMoves).toEqual([{ op: 'push', name: 'PhoneVerificationScreen', options: { binding: true } }]);
+    expect(stored()).toEqual(signedOut);
+  });
+
+  it.each<[string, () => void, string | null]>([
+    ['a refusal of the service shows its message', () => undefined, 'البريد الالكتروني غير مسجل لدينا'],
+    ['a server out of reach shows the socket failure', () => (settings.apiHost = closedUrl), 'connect ECONNREFUSED'],
+    ['a 501 shows nothing and goes to the log', () => (settings.apiHost = faultsUrl), null],
+  ])('%s; the spinner ends and nothing is stored', async (_name, arrange, shown) => {
+    arrange();
+    const c = new LoginController();
+    c.emailField.setText('nobody@example.com');
+    await c.signIn();
+    await frame();
+    if (shown === null) {
+      expect(snack()).toBeUndefined();
+      expect(lines.some((l) => l.startsWith('signIn==> '))).toBe(true);
+    } else {
+      expect(snack()).toContain(shown);
+    }
+    expect(isLoadingShown()).toBe(false);
+    expect(stored()).toEqual(signedOut);
+    expect(mockMoves).toEqual([]);
+  });
+});
+
+describe('verifyCode', () => {
+  beforeEach(() => services.setSettings({ enable_otp_android: true }));
+
+  it('a wrong code: the service message, nothing stored; the right one stores the sign-in answer', async () => {
+    const answer = await loginAnswer();
+    const code = (await services.latestCode(DEMO_EMAIL))!;
+    const c = new PhoneVerificationController();
+    c.attach(DEMO_EMAIL, answer);
+
+    await c.completeCode(code === '000000' ? '111111' : '000000');
+    expect(snack()).toBe('رمز التحقق غير صحيح');
+    expect(stored()).toEqual(signedOut);
+
+    // No token is stored: the sign-in answer's token is the bearer that makes this pass.
+    await c.completeCode(code);
+    await frame();
+    expect(stored()).toEqual([true, answer.data!.access_token, JSON.stringify(answer.data!.user!.toJson())]);
+    expect(toastStore.getSnapshot().texts.map((t) => t.text)).toContain('تم الدخول بنجاح');
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
+    expect(c.signResponseModel).toBe(answer);
+    expect(isLoadingShown()).toBe(false);
+    // The code never reaches the log.
+    expect(lines.join('\n')).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
+    expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}"}`);
+  });
+
+  it('a server out of reach shows the socket failure and stores nothing', async () => {
+    const answer = await loginAnswer();
+    settings.apiHost = closedUrl;
+    const c = new PhoneVerificationController();
+    c.attach(DEMO_EMAIL, answer);
+    await c.completeCode('123456');
+    await frame();
+    expect(snack()).toContain('ECONNREFUSED');
+    expect(stored()).toEqual(signedOut);
+    expect(isLoadingShown()).toBe(false);
+  });
+});
+
+describe('userSign', () => {
+  it.each<[string, Partial<Parameters<typeof signupProblem>[0]>, string | null]>([
+    ['letters and digits pass', {}, null],
+    ['a user name of digits only', { username: ' 2024 ' }, 'اسم المستخدم غير صحيح'],
+    ['a name of digits only', { name: '77' }, 'الاسم غير صحيح'],
+    ['the user name is tested before the name', { username: '1', name: '2' }, 'اسم المستخدم غير صحيح'],
+    ['a plus and three digits, then nine digits', { countryCode: ' +970 ', mobile: ' 599123456 ' }, null],
+    ['three digits without a plus, then nine digits', { countryCode: '970', mobile: '599123456' }, null],
+    ['ten digits beginning with 0 after the code', { countryCode: '+970', mobile: '0599123456' }, 'رقم الموبايل غير صحيح'],
+    ['a mobile number that is too short', { countryCode: '+970', mobile: '5991' }, 'رقم الموبايل غير صحيح'],
+    ['an empty phone passes', { phone: '  ' }, null],
+    ['a phone with a plus sign', { phone: '+97022981234' }, 'رقم الهاتف غير صحيح'],
+    ['a phone with a space inside', { phone: '022 981234' }, 'رقم الهاتف غير صحيح'],
+    ['a phone in Arabic-Indic digits', { phone: '٠٢٢٩٨١٢٣٤' }, 'رقم الهاتف غير صحيح'],
+  ])('%s', (_name, over, expected) => {
+    const base = { username: 'sara2', name: 'سارة', countryCode: '+970', mobile: '599123456', phone: '022981234' };
+    expect(signupProblem({ ...base, ...over })).toBe(expected);
+  });
+
+  function filled(over: Record<string, string> = {}): SignupController {
+    const c = new SignupController();
+    const v = {
+      username: 'new_student',
+      name: 'طالب جديد',
+      email: ' new@example.com ',
+      countryCode: '+970',
+      mobile: '599000777',
+      phone: '',
+      password: '  pass-word  ',
+      ...over,
+    };
+    c.usernameField.setText(v.username);
+    c.nameField.setText(v.name);
+    c.emailField.setText(v.email);
+    c.countryCodeField.setText(v.countryCode);
+    c.mobileField.setText(v.mobile);
+    c.phoneField.setText(v.phone);
+    c.passwordField.setText(v.password);
+    c.setCity('القدس');
+    return c;
+  }
+
+  it('a refusal shows the first message of each field list, joined', async () => {
+    const c = filled({ username: 'sara_student', email: DEMO_EMAIL, mobile: '599123456' });
+    await c.userSign();
+    await frame();
+    expect(snack()).toBe('اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل');
+    expect(stored()).toEqual(signedOut);
+    expect(isLoadingShown()).toBe(false);
+  });
+
+  it('a failed test of its own sends nothing', async () => {
+    const c = filled({ username: '123' });
+    await c.userSign();
+    expect(snack()).toBe('اسم المستخدم غير صحيح');
+    expect(lines.some((l) => l.startsWith('signBody=> '))).toBe(false);
+  });
+
+  it('an accepted account is signed in like a sign-in; the password never reaches the log', async () => {
+    const c = filled();
+    await c.userSign();
+    await frame();
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
+    expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!)).toMatchObject({
+      email: 'new@example.com',
+      mobile: '+970599000777',
+      city: 'القدس',
+      phone: null,
+    });
+    const body = lines.find((l) => l.startsWith('signBody=> '))!;
+    expect(JSON.parse(body.slice('signBody=> '.length))).toEqual({
+      name: 'طالب جديد',
+      username: 'new_student',
+      email: 'new@example.com',
+      mobile: '+970599000777',
+      phone: '',
+      city: 'القدس',
+    });
+    expect(lines.join('\n')).not.toContain('pass-word');
+  });
+});
+
+describe('the splash', () => {
+  it('waits 3.5 s from its start hook, then sends a visitor without a token to the welcome screen', () => {
+    jest.useFakeTimers();
+    try {
+      const c = new SplashController();
+      c.onInit();
+      expect(lines).toContain('isLogin==> false');
+      jest.advanceTimersByTime(SPLASH_MS - 1);
+      expect(mockMoves).toEqual([]);
+      jest.advanceTimersByTime(1);
+      expect(mockMoves).toEqual([{ op: 'replace', name: 'WelcomeScreen' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  async function withStoredToken(token: string): Promise<SplashController> {
+    await LocalStorage.setString(LocalStorage.isLoginKey, true);
+    await LocalStorage.setString(LocalStorage.tokenKey, token);
+    await LocalStorage.setString(LocalStorage.userDataKey, 'null');
+    return new SplashController();
+  }
+
+  it('a token the service confirms: the home, with the Binding', async () => {
+    const token = (await loginAnswer()).data!.access_token!;
+    const c = await withStoredToken(token);
+    await c.checkUserActive();
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+  });
+
+  it('a token the service refuses: signed out, the welcome screen, the snack bar', async () => {
+    const c = await withStoredToken('no-longer-valid');
+    await c.checkUserActive();
+    expect(stored()).toEqual(signedOut);
+    expect(mockMoves).toEqual([{ op: 'replace', name: 'WelcomeScreen' }]);
+    expect(snack()).toBe(Strings.accounts.sessionEnded);
+  });
+
+  it.each<[string, () => string, string]>([
+    ['a server out of reach', () => closedUrl, 'connect ECONNREFUSED'],
+    ['a server error answer', () => faultsUrl, 'عطل في الخادم'],
+  ])('%s: still signed in, the failure shown, and a retry that goes home', async (_name, host, shown) => {
+    const token = (await loginAnswer()).data!.access_token!;
+    const c = await withStoredToken(token);
+    settings.apiHost = host();
+    await c.checkUserActive();
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+    expect(mockMoves).toEqual([]);
+    expect(c.failure).toContain(shown);
+    expect(snack()).toContain(shown);
+
+    settings.apiHost = services.url;
+    await c.checkUserActive();
+    expect(c.failure).toBeNull();
+    expect(mockMoves.map((m) => m.name)).toEqual(['MainHomeScreen']);
+  });
+
+  it('an answer that cannot be read keeps the user signed in too', async () => {
+    const c = await withStoredToken('x');
+    settings.apiHost = faultsUrl.replace(/$/, '/text');
+    await c.checkUserActive();
+    expect(c.failure).toBe(Strings.accounts.failure.unreadable);
+    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('x');
+  });
+});
