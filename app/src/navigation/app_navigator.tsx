@@ -65,8 +65,18 @@ const hosts = Object.fromEntries(
   }),
 ) as unknown as Record<RouteName, React.ComponentType>;
 
+let shownKeys = new Set<string>();
+
 function onStateChange(state: NavigationState | undefined): void {
   if (!state) return;
+  // A screen taken off the stack (a pop included) is leaving from now on, so
+  // a screen of its kind opened during its closing transition gets controllers
+  // of its own instead of the ones about to be dropped.
+  const keys = new Set(state.routes.map((r) => r.key));
+  for (const key of shownKeys) {
+    if (!keys.has(key) && !isRootRoute(key)) registry.markLeaving(key);
+  }
+  shownKeys = keys;
   // The current screen is the last one pushed or the one uncovered by a pop.
   const top = state.routes[state.index];
   if (top) registry.setCurrentScreen(registryKey(top.key));

@@ -166,3 +166,20 @@ test('controllers of the root screen survive its replacement', async () => {
   expect(systemBack()).toBe(false);
   expect(screen.queryByText('welcome')).toBeTruthy();
 });
+
+test('a page reopened while the closed one is still on its way out keeps a controller of its own', () => {
+  // The closing transition keeps the old view mounted after its screen left the stack.
+  const View = () => {
+    const c = mockUseController(MockPageController, () => new MockPageController());
+    return <>{`about ${c.n}`}</>;
+  };
+  registry.setCurrentScreen('old');
+  const old = render(<View />);
+  registry.markLeaving('old');
+  registry.setCurrentScreen('new');
+  render(<View />);
+  const live = registry.find(MockPageController);
+  old.unmount();
+  expect(registry.find(MockPageController)).toBe(live);
+  expect(mockEvents).toEqual(['init 1', `init ${live.n}`, 'close 1']);
+});

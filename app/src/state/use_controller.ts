@@ -22,7 +22,8 @@ export function useWatch<T extends Controller>(controller: T): T {
 export function useController<T extends Controller>(kind: Kind<T>, create: () => T): T {
   const fresh = create();
   const [{ instance, owner }] = useState(() => {
-    if (registry.isRegistered(kind)) {
+    // A leaving registration belongs to a screen on its way out.
+    if (registry.isRegistered(kind) && !registry.isLeaving(kind)) {
       const wasMade = registry.isMade(kind);
       return { instance: registry.find(kind), owner: !wasMade };
     }
