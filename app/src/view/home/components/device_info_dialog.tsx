@@ -60,8 +60,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
   },
   dialog: {
+    width: '100%',
     maxWidth: 400,
-    alignSelf: 'stretch',
+    alignSelf: 'center',
     borderRadius: 28,
     backgroundColor: Colors.paleTint,
   },
