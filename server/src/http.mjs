@@ -85,6 +85,7 @@ export function isLoopback(address) {
 export function bearer(request) {
   const h = request.headers.authorization;
   if (typeof h !== 'string') return null;
-  const m = /^Bearer (.*)$/i.exec(h);
-  return m ? m[1].trim() : null;
+  // "Bearer " with an empty token reaches us trimmed to "Bearer": still a bearer, just a bad one.
+  const m = /^Bearer(?:\s+(.*))?$/i.exec(h);
+  return m ? (m[1] ?? '').trim() : null;
 }
