@@ -188,6 +188,18 @@ test('drawer: the right kind for the orientation, its pages with their back arro
   await expect(page.getByTestId('about-screen')).toBeVisible();
   await openDrawer(page);
   expect(await isMarked(page, 0)).toBe(true);
+
+  // Turning the device: the other drawer, the same mark.
+  await page.getByTestId('drawer-item-3').click();
+  await page.getByTestId('privacy-app-bar-back').click();
+  await expect(page.getByTestId('privacy-screen')).toHaveCount(0);
+  const size = page.viewportSize()!;
+  await page.setViewportSize({ width: size.height, height: size.width });
+  const turned = await openDrawer(page);
+  await expect(turned).toHaveAttribute('data-testid', testInfo.project.name === 'landscape' ? 'main-drawer' : 'landscape-drawer');
+  expect(await isMarked(page, 3)).toBe(true);
+  await settle(page);
+  await shot('drawer-turned');
 });
 
 test('sign-out goes to the welcome screen, and a relaunch stays signed out', async ({ page, baseUrl, admin, shot }) => {
