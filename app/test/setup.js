@@ -21,3 +21,10 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
 
 // Keep test output readable; tests that read the log install their own sink.
 require('../src/utils/log').setLogSink(() => {});
+
+// The app's build-time settings (a real build bakes them into the manifest).
+{
+  const { read } = require('../../config/settings.cjs');
+  const { buildExtra } = require('../../config/app_extra.cjs');
+  globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
+}

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { DEMO_EMAIL, startServices, type Services } from '../../test/accounts_services';
+import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
@@ -22,7 +22,7 @@ jest.mock('../navigation/nav', () => ({
   reset: (name: string, _p: unknown, options: unknown) => mockMoves.push({ op: 'reset', name, options }),
 }));
 
-let services: Services;
+let services: LocalServices;
 let faults: http.Server;
 let faultsUrl: string;
 let closedUrl: string;
@@ -30,7 +30,7 @@ const lines: string[] = [];
 const frame = () => new Promise((r) => setTimeout(r, 40));
 
 beforeAll(async () => {
-  services = await startServices();
+  services = await startLocalServices();
   settings.firestoreEmulator = new URL(services.url).host;
   // Answers the local services never give.
   faults = http.createServer((req, res) => {
@@ -62,7 +62,7 @@ afterAll(async () => {
   dismissAllToast();
   faults.closeAllConnections();
   await new Promise((r) => faults.close(r));
-  await services.close();
+  await services.stop();
 });
 
 beforeEach(async () => {

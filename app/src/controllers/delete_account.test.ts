@@ -1,8 +1,7 @@
-import '../../test/home_test_settings';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { demoToken, startLocalServices, type LocalServices } from '../../test/home_server';
+import { demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { settings } from '../utils/settings';
 import { dismissAllToast, isLoadingShown } from '../utils/toast_overlay';

@@ -5,7 +5,7 @@ import {
   startScriptedCatalogue,
   type LocalServices,
   type ScriptedCatalogue,
-} from '../../test/library_services';
+} from '../../test/local_services';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { FireStoreOtp } from '../services/firestore_otp';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogLevel } from 'firebase/firestore/lite';
 
-import { DEMO_EMAIL, startServices, type Services } from '../../test/accounts_services';
+import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
 import { SignResponseModel } from '../models/signup_res_model';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -18,11 +18,11 @@ jest.mock('../navigation/nav', () => ({
   reset: (name: string, params: unknown, options: unknown) => mockMoves.push({ op: 'reset', name, params, options }),
 }));
 
-let services: Services;
+let services: LocalServices;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  services = await startServices();
+  services = await startLocalServices();
   settings.firestoreEmulator = new URL(services.url).host;
   setLogSink((_level, line) => lines.push(line));
   // The refused reads below are meant; Firestore's own warnings would only crowd the output.
@@ -31,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   setLogSink(null);
-  await services?.close().catch(() => undefined);
+  await services?.stop().catch(() => undefined);
 });
 
 beforeEach(async () => {
@@ -166,7 +166,7 @@ describe('the copy kept on the device', () => {
   it('serves the last document when the server is out of reach, and nothing once that is gone', async () => {
     await services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: 'من الذاكرة' });
     expect(await new FireStoreOtp().read()).toMatchObject({ exists: true, fromCache: false });
-    await services.close();
+    await services.stop();
 
     new FireStoreOtp();
     await settle(() => FireStoreOtp.displayTxt !== undefined);

@@ -1,10 +1,9 @@
-import '../../test/home_test_settings';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { startLocalServices, type LocalServices } from '../../test/home_server';
+import { startLocalServices, type LocalServices } from '../../test/local_services';
 import { AboutController } from '../controllers/about_controller';
 import { registry } from '../state/registry';
 import { setLogSink } from '../utils/log';

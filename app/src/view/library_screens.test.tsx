@@ -3,7 +3,7 @@ import {
   startScriptedCatalogue,
   type LocalServices,
   type ScriptedCatalogue,
-} from '../../test/library_services';
+} from '../../test/local_services';
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';

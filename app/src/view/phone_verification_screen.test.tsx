@@ -1,5 +1,5 @@
 // The build-time settings, before any app module.
-import '../../test/accounts_services';
+import '../../test/local_services';
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import http from 'node:http';
 import net from 'node:net';
 
-import { DEMO_EMAIL, startServices, type Services } from '../../../test/accounts_services';
+import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../../test/local_services';
 import { RecordFormatError } from '../../models/user';
 import { setLogSink } from '../../utils/log';
 import { settings } from '../../utils/settings';
@@ -10,7 +10,7 @@ import { LocalStorage } from '../local_DB/local_storage';
 import { classifyFailure, describeNetworkFailure } from '../network_error';
 import { ApiService } from './api_service';
 
-let services: Services;
+let services: LocalServices;
 // Loopback stand-in for the faults the local services never give: it echoes
 // what it got, answers 500 and 501 with JSON, a text body, or never answers.
 let faults: http.Server;
@@ -18,7 +18,7 @@ let faultsUrl: string;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  services = await startServices();
+  services = await startLocalServices();
   faults = http.createServer((req, res) => {
     const send = (status: number, body: string, type = 'application/json') => {
       res.writeHead(status, { 'content-type': type });
@@ -40,7 +40,7 @@ afterAll(async () => {
   setLogSink(null);
   faults.closeAllConnections();
   await new Promise((r) => faults.close(r));
-  await services.close();
+  await services.stop();
 });
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import {
   startScriptedCatalogue,
   type LocalServices,
   type ScriptedCatalogue,
-} from '../../../test/library_services';
+} from '../../../test/local_services';
 import { settings } from '../../utils/settings';
 import { isLoadingShown, showLoading } from '../../utils/toast_overlay';
 import type { CatalogueFailure } from '../api_client/catalogue_failure';

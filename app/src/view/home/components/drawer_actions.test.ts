@@ -1,4 +1,3 @@
-import '../../../../test/home_test_settings';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 

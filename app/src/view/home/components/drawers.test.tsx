@@ -1,4 +1,3 @@
-import '../../../../test/home_test_settings';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';

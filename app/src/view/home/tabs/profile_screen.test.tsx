@@ -1,9 +1,8 @@
-import '../../../../test/home_test_settings';
 
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { demoToken, startLocalServices, type LocalServices } from '../../../../test/home_server';
+import { demoToken, startLocalServices, type LocalServices } from '../../../../test/local_services';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { registry } from '../../../state/registry';

@@ -1,6 +1,7 @@
-// Servers for the library's tests: the real local services in a child
-// process (jest's CommonJS transform cannot load the server's ES modules),
-// and a scripted catalogue that answers whatever a test tells it to.
+// The test kit's servers: the real local services in a child process (jest's
+// CommonJS transform cannot load the server's ES modules) on a free loopback
+// port with a fresh data folder, and a scripted server that answers whatever a
+// test tells it to, for the faults the real services never give.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -12,18 +13,15 @@ import { setLogSink } from '../src/utils/log';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-// The app's build-time settings under jest: import this file before any app module.
-/* eslint-disable @typescript-eslint/no-require-imports */
-if (!(globalThis as { __QIRVO_TEST_SETTINGS__?: unknown }).__QIRVO_TEST_SETTINGS__) {
-  const { read } = require('../../config/settings.cjs');
-  const { buildExtra } = require('../../config/app_extra.cjs');
-  (globalThis as { __QIRVO_TEST_SETTINGS__?: unknown }).__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
-}
-/* eslint-enable @typescript-eslint/no-require-imports */
+/** The demo account the local services start with. */
+export const DEMO_EMAIL = 'student@example.com';
 
 export interface LocalServices {
   url: string;
-  admin(method: string, route: string, body?: unknown): Promise<unknown>;
+  dataDir: string;
+  admin<T = unknown>(method: string, route: string, body?: unknown): Promise<T>;
+  setSettings(fields: Record<string, unknown>): Promise<unknown>;
+  latestCode(email: string): Promise<string | null>;
   stop(): Promise<void>;
 }
 
@@ -38,8 +36,9 @@ process.stdin.resume();
 `;
 
 export async function startLocalServices(): Promise<LocalServices> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qirvo-library-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qirvo-test-'));
   const child: ChildProcess = spawn(process.execPath, ['--input-type=module', '-e', SCRIPT], {
+    cwd: ROOT,
     env: { ...process.env, QIRVO_TEST_DATA_DIR: dataDir },
     stdio: ['pipe', 'pipe', 'inherit'],
   });
@@ -53,29 +52,54 @@ export async function startLocalServices(): Promise<LocalServices> {
     child.once('exit', (code) => reject(new Error(`local services exited (${code})`)));
   });
   const token = () => fs.readFileSync(path.join(dataDir, 'admin-token'), 'utf8').trim();
+
+  async function admin<T>(method: string, route: string, body?: unknown): Promise<T> {
+    const headers: Record<string, string> = { authorization: `Bearer ${token()}` };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const res = await fetch(`${url}/__admin/${route}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`admin ${method} ${route}: ${res.status}`);
+    return (await res.json()) as T;
+  }
+
   return {
     url,
-    async admin(method, route, body) {
-      const res = await fetch(`${url}/__admin/${route}`, {
-        method,
-        headers: {
-          authorization: `Bearer ${token()}`,
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return res.json();
+    dataDir,
+    admin,
+    setSettings: (fields) => admin('PUT', 'settings', fields),
+    async latestCode(email) {
+      const mails = await admin<{ code: string }[]>('GET', `outbox?to=${encodeURIComponent(email)}`);
+      return mails[0]?.code ?? null;
     },
-    stop() {
-      return new Promise((resolve) => {
-        child.once('exit', () => {
+    stop: () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
           fs.rmSync(dataDir, { recursive: true, force: true });
           resolve();
-        });
+        };
+        if (child.exitCode !== null || child.signalCode !== null) return done();
+        child.once('exit', done);
         child.stdin!.end();
-      });
-    },
+      }),
   };
+}
+
+/** Signs the demo account in through the service API and returns its token. */
+export async function demoToken(url: string): Promise<string> {
+  const form = new FormData();
+  form.append('email', DEMO_EMAIL);
+  form.append('uuid', 'test-device');
+  const res = await fetch(`${url}/api/users/auth/login`, {
+    method: 'POST',
+    body: form,
+    headers: { accept: 'application/json' },
+  });
+  const body = (await res.json()) as { data?: { access_token?: string } };
+  if (!body.data?.access_token) throw new Error('demo sign-in failed: ' + JSON.stringify(body));
+  return body.data.access_token;
 }
 
 export interface Answer {
