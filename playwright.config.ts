@@ -10,7 +10,8 @@ export default defineConfig({
   globalSetup: './e2e/global_setup.ts',
   globalTeardown: './e2e/global_teardown.ts',
   fullyParallel: false,
-  workers: 1,
+  // One stand (web build + local services) per worker: see e2e/global_setup.ts.
+  workers: Math.max(1, Number(process.env.QIRVO_E2E_WORKERS) || 3),
   retries: 0,
   timeout: 90_000,
   expect: { timeout: 15_000 },

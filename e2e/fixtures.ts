@@ -9,6 +9,16 @@ export const SPLASH_MS = 3500;
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
+// Each worker talks to a stand of its own (see global_setup.ts).
+{
+  const stands = JSON.parse(process.env.QIRVO_E2E_STANDS ?? '[]') as { url: string; dataDir: string }[];
+  const mine = stands[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % Math.max(1, stands.length)];
+  if (mine) {
+    process.env.QIRVO_E2E_URL = mine.url;
+    process.env.QIRVO_E2E_DATA_DIR = mine.dataDir;
+  }
+}
+
 export interface Admin {
   setSettings(s: { enable_otp_android?: boolean; isBlocked?: boolean; displayText?: string | null }): Promise<unknown>;
   outbox(email: string): Promise<{ to: string; subject: string; text: string; code: string; sentAt: string }[]>;

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 import { createServer } from '../server/src/app.mjs';
 
+export const E2E_WORKERS = Math.max(1, Number(process.env.QIRVO_E2E_WORKERS) || 3);
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
@@ -17,9 +19,17 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Builds the web app for a free port and starts the local services on it. */
-export default async function globalSetup(): Promise<void> {
-  const port = Number(process.env.QIRVO_E2E_PORT) || (await freePort());
+interface Closable {
+  close(): Promise<unknown>;
+}
+
+/**
+ * One stand per worker: a web build baked for a free port and the local
+ * services on that port with a data folder of their own, so workers never
+ * share a server's state.
+ */
+async function stand(): Promise<{ url: string; dataDir: string; app: Closable }> {
+  const port = await freePort();
   const env = {
     ...process.env,
     QIRVO_HOST: '127.0.0.1',
@@ -34,8 +44,14 @@ export default async function globalSetup(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-e2e-'));
   const app = await createServer({ dataDir, env, webDir, log: false });
   await app.listen({ port, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${port}`;
-  process.env.QIRVO_E2E_URL = url;
-  process.env.QIRVO_E2E_DATA_DIR = dataDir;
-  (globalThis as { __qirvoServer?: { close(): Promise<unknown> } }).__qirvoServer = app;
+  return { url: `http://127.0.0.1:${port}`, dataDir, app };
+}
+
+export default async function globalSetup(): Promise<void> {
+  const stands = await Promise.all(Array.from({ length: E2E_WORKERS }, () => stand()));
+  process.env.QIRVO_E2E_STANDS = JSON.stringify(stands.map(({ url, dataDir }) => ({ url, dataDir })));
+  // The first stand for code that runs outside a worker.
+  process.env.QIRVO_E2E_URL = stands[0].url;
+  process.env.QIRVO_E2E_DATA_DIR = stands[0].dataDir;
+  (globalThis as { __qirvoServers?: Closable[] }).__qirvoServers = stands.map((s) => s.app);
 }

@@ -1,4 +1,4 @@
 export default async function globalTeardown(): Promise<void> {
-  const app = (globalThis as { __qirvoServer?: { close(): Promise<unknown> } }).__qirvoServer;
-  await app?.close();
+  const apps = (globalThis as { __qirvoServers?: { close(): Promise<unknown> }[] }).__qirvoServers ?? [];
+  await Promise.all(apps.map((a) => a.close()));
 }
