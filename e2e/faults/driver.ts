@@ -50,6 +50,8 @@ export function shooter(page: Page, info: TestInfo): (name: string) => Promise<v
   const dir = path.join(ARTIFACTS, info.project.name);
   mkdirSync(dir, { recursive: true });
   return async (name) => {
+    // Entry animations run on the JS clock; let them end first.
+    await page.waitForTimeout(350);
     await page.screenshot({ path: path.join(dir, `${name}.png`) });
   };
 }
@@ -65,40 +67,74 @@ export async function systemBack(page: Page): Promise<void> {
 }
 
 export async function atWelcome(page: Page): Promise<void> {
-  await expect(page.getByText(T.trialBooks, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
 }
 
 export async function openSignIn(page: Page): Promise<void> {
-  await page.getByText(T.signIn, { exact: true }).first().click();
+  await page.getByTestId('welcome-sign-in').click();
   await expect(emailField(page)).toBeVisible();
 }
 
-export const emailField = (page: Page): Locator => page.getByPlaceholder(T.emailHint).last();
+export async function openTrialBooks(page: Page): Promise<void> {
+  await page.getByTestId('welcome-trial-books').click();
+}
+
+export const emailField = (page: Page): Locator => page.getByTestId('login-email-input');
 
 /** Types an e-mail on the sign-in screen and presses its sign-in button. */
-export async function submitSignIn(page: Page, email: string): Promise<void> {
-  await emailField(page).fill(email);
-  await page.getByRole('button', { name: T.signIn, exact: true }).last().click();
+export async function submitSignIn(page: Page, email?: string): Promise<void> {
+  if (email !== undefined) await emailField(page).fill(email);
+  await page.getByTestId('login-submit').click();
+}
+
+export async function openRegistration(page: Page): Promise<void> {
+  await page.getByTestId('login-register').click();
+  await expect(page.getByTestId('register-screen')).toBeVisible();
+}
+
+/** Fills the registration form with valid values and picks a city. */
+export async function fillRegistration(
+  page: Page,
+  v: { username: string; name: string; email: string; mobile?: string; password: string; city?: number },
+): Promise<void> {
+  const input = (id: string) => page.getByTestId(`register-${id}-input`);
+  await input('username').fill(v.username);
+  await input('name').fill(v.name);
+  await input('email').fill(v.email);
+  await input('country-code').fill('+970');
+  await input('mobile').fill(v.mobile ?? '599111222');
+  await input('password').fill(v.password);
+  await page.getByTestId('register-city-button').click();
+  await page.getByTestId(`register-city-item-${v.city ?? 0}`).click();
+}
+
+export async function submitRegistration(page: Page): Promise<void> {
+  await page.getByTestId('register-submit').click();
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {
-  const input = page.getByTestId('code-input');
-  await input.click();
-  await page.keyboard.type(code);
+  await page.getByTestId('code-input').fill(code);
+}
+
+export async function atVerification(page: Page): Promise<void> {
+  await expect(page.getByTestId('verification-screen')).toBeVisible();
 }
 
 export async function atHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tab', { name: T.tabs.home })).toBeVisible();
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
 }
 
 export async function selectTab(page: Page, name: keyof typeof T.tabs): Promise<void> {
-  await page.getByRole('tab', { name: T.tabs[name] }).click();
+  await page.getByTestId('bottom-tabs').getByText(T.tabs[name], { exact: true }).click();
 }
 
 export async function openDrawer(page: Page): Promise<Locator> {
   await page.getByTestId('home-menu').click();
   const drawer = page.getByTestId(/^(main|landscape)-drawer$/);
   await expect(drawer).toBeVisible();
+  // Let the slide-in settle before tapping an item.
+  await expect(drawer.getByTestId('drawer-item-0')).toBeInViewport();
+  await page.waitForTimeout(400);
   return drawer;
 }
 
@@ -109,6 +145,12 @@ export async function drawerItem(page: Page, index: number): Promise<void> {
 
 export async function confirm(page: Page, ok: boolean): Promise<void> {
   await page.getByTestId(ok ? 'confirm-ok' : 'confirm-cancel').click();
+}
+
+/** The home's leave question, answered. */
+export async function answerLeave(page: Page, ok: boolean): Promise<void> {
+  await expect(page.getByTestId('leave-dialog')).toBeVisible();
+  await page.getByTestId(ok ? 'leave-ok' : 'leave-cancel').click();
 }
 
 /** True when the root has drawn something a user can see. */

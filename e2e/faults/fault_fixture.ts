@@ -13,7 +13,8 @@ import { adminClient } from '../../server/src/admin_client.mjs';
 import { startFaultProxy } from './fault_proxy.mjs';
 
 export const FAULT_TIMEOUT_MS = 3000;
-const PREFERRED_PORT = Number(process.env.QIRVO_FAULT_PORT) || 38911;
+// The build bakes the proxy's port in: a fixed one lets the next run reuse it.
+const PREFERRED_PORTS = Array.from({ length: 8 }, (_, i) => (Number(process.env.QIRVO_FAULT_PORT) || 38911) + i);
 
 export interface FaultRule {
   kind: 'json' | 'status' | 'empty' | 'text' | 'hang' | 'refuse' | 'drop' | 'delay';
@@ -60,7 +61,13 @@ export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand 
   stand: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-faults-'));
-      const port = (await portIsFree(PREFERRED_PORT)) ? PREFERRED_PORT : 0;
+      let port = 0;
+      for (const p of PREFERRED_PORTS) {
+        if (await portIsFree(p)) {
+          port = p;
+          break;
+        }
+      }
       let proxy: FaultProxy | null = null;
       let services: Services | null = null;
       try {
