@@ -6,6 +6,8 @@ module.exports = {
   testEnvironment: '<rootDir>/test/env.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.js'],
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+  // Tests that talk to a real server share a busy machine: no tight limit.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist'],
   // @firebase/util ships an .mjs entry.
   transform: { '\\.mjs$': 'babel-jest', ...preset.transform },
