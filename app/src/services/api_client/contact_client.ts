@@ -27,8 +27,10 @@ export class ContactAnswerError extends Error {
 
 /**
  * Posts one message to the contact endpoint, a service of its own: a plain
- * client (no base path, no time-outs, only 2xx answers), the bearer only
- * when a token is stored. Anything but a JSON object in reply is a failure.
+ * client (no base path, only 2xx answers), the bearer only when a token is
+ * stored. Anything but a JSON object in reply is a failure. It has the
+ * service API's time-out: without one a server that never answers would keep
+ * the blocking spinner, and so the whole app, stuck.
  */
 export async function postContactMessage(body: ContactMessage, token: string): Promise<ContactAnswer> {
   const headers: Record<string, string> = {
@@ -37,7 +39,7 @@ export async function postContactMessage(body: ContactMessage, token: string): P
     'content-type': 'application/json; charset=utf-8',
   };
   if (token) headers.Authorization = 'Bearer ' + token;
-  const client = create({ validateStatus: (s) => s >= 200 && s < 300 });
+  const client = create({ validateStatus: (s) => s >= 200 && s < 300, timeout: settings.apiTimeoutMs });
   const res = await client.post<unknown>(joinUrl(settings.contactHost, CONTACTS_PATH), body, { headers });
   const data = res.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ContactAnswerError();
