@@ -28,6 +28,14 @@ async function stored(page: Page): Promise<Record<string, unknown>> {
 
 const snackMessage = (page: Page) => page.getByTestId('snackbar-message');
 
+/**
+ * Waits for the showing snack bar to run out. (Pressing back for it races its
+ * 2.5 s: on a slow run it is gone already and back closes the screen instead.)
+ */
+async function snackGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('snackbar')).toHaveCount(0, { timeout: 10_000 });
+}
+
 /** Counts the requests the app sends to one service API path. */
 function countRequests(page: Page, path: string): () => number {
   let n = 0;
@@ -282,11 +290,11 @@ test('registration: field checks, its own tests, a refusal with the joined field
   await fill({ username: '12345' });
   await page.getByTestId('register-submit').click();
   await expect(snackMessage(page)).toHaveText('اسم المستخدم غير صحيح');
-  await page.keyboard.press('Escape');
+  await snackGone(page);
   await fill({ username: 'sara_student', phone: '+97022' });
   await page.getByTestId('register-submit').click();
   await expect(snackMessage(page)).toHaveText('رقم الهاتف غير صحيح');
-  await page.keyboard.press('Escape');
+  await snackGone(page);
   expect(registers()).toBe(0);
 
   await fill({ phone: '' });
@@ -296,7 +304,7 @@ test('registration: field checks, its own tests, a refusal with the joined field
   );
   expect(registers()).toBe(1);
   await shot('accounts-register-refused');
-  await page.keyboard.press('Escape');
+  await snackGone(page);
   for (const k of KEYS) expect((await stored(page))[k]).toBeUndefined();
 
   const email = `new-${test.info().project.name}@example.com`;
