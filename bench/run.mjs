@@ -276,11 +276,10 @@ async function tapToContent(browser, appUrl, admin, s) {
   const page = await ctx.newPage();
   await page.goto(appUrl + '/');
   // Sign in through the screens, as a user does (the code step is off).
-  await page.getByText('تسجيل الدخول', { exact: true }).first().click({ timeout: 30_000 });
-  const email = page.getByPlaceholder('ادخل البريد الالكتروني');
-  await email.fill('student@example.com');
-  await page.getByText('تسجيل الدخول', { exact: true }).last().click();
-  const row = page.getByText(cls.title, { exact: true }).first();
+  await page.getByTestId('welcome-sign-in').click({ timeout: 30_000 });
+  await page.getByTestId('login-email-input').fill('student@example.com');
+  await page.getByTestId('login-submit').click();
+  const row = page.getByTestId('class-item-0');
   await row.waitFor({ timeout: 30_000 });
 
   const taps = [];
@@ -290,7 +289,11 @@ async function tapToContent(browser, appUrl, admin, s) {
       window.__tap = undefined;
       window.__shown = undefined;
       addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { once: true, capture: true });
-      const seen = () => [...document.querySelectorAll('div,span')].some((el) => el.textContent === 'الفصل الأول' && el.offsetParent !== null);
+      // The first semester entry drawn with a size (its fade-in has begun).
+      const seen = () => {
+        const el = document.querySelector('[data-testid="semester-item-0"]');
+        return !!el && el.getBoundingClientRect().height > 0;
+      };
       const obs = new MutationObserver(() => {
         if (window.__tap !== undefined && window.__shown === undefined && seen()) {
           obs.disconnect();
