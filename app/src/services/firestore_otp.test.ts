@@ -160,6 +160,9 @@ describe('the copy kept on the device', () => {
     expect(classifyFailure(firebase('unavailable'))).toBe('unreachable');
     expect(classifyFailure(firebase('internal'))).toBe('other');
     expect(classifyFailure(firebase('permission-denied'))).toBe('other');
+    // An answer that is not JSON is wrapped as "unknown" as well.
+    const unparsed = Object.assign(firebase('unknown'), { message: 'SyntaxError: Unexpected end of JSON input' });
+    expect(classifyFailure(unparsed)).toBe('unreadable');
   });
 
   // Last: these stop the local services.

@@ -65,6 +65,11 @@ function isFirebaseError(error: unknown): error is { name: string; code: string 
 
 export function classifyFailure(error: unknown): FailureKind {
   if (isFirebaseError(error)) {
+    // Lite wraps a body it could not parse (a 204, a 501 page, HTML) as "unknown"
+    // too; that server did answer.
+    if (error.code === 'unknown' && /SyntaxError/.test(String((error as { message?: unknown }).message))) {
+      return 'unreadable';
+    }
     if (FIRESTORE_UNREACHABLE.has(error.code)) return 'unreachable';
     if (error.code === 'deadline-exceeded') return 'timeout';
     return 'other';
