@@ -46,6 +46,7 @@ beforeEach(async () => {
 });
 
 const values = () => [FireStoreOtp.isOtpEnabled, FireStoreOtp.isBlocked, FireStoreOtp.displayTxt];
+const snapshots = () => lines.filter((l) => l.startsWith('snapData: ')).length;
 
 async function settle(check: () => boolean) {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
@@ -63,15 +64,15 @@ describe('the process-wide values', () => {
     const otp = new FireStoreOtp();
     await otp.initOtp();
     expect(values()).toEqual([undefined, undefined, undefined]);
-    await settle(() => FireStoreOtp.displayTxt !== undefined);
+    // Both reads (the constructor's and this one) end here, not in the next test.
+    await settle(() => snapshots() === 2);
     expect(values()).toEqual([true, true, 'صيانة']);
-    expect(lines.some((l) => l.startsWith('snapData: '))).toBe(true);
   });
 
   it('a missing displayText counts as the empty text', async () => {
     await services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: null });
     new FireStoreOtp();
-    await settle(() => FireStoreOtp.displayTxt !== undefined);
+    await settle(() => snapshots() === 1);
     expect(values()).toEqual([false, true, '']);
   });
 
