@@ -278,9 +278,11 @@ const ROWS: Row[] = [
     },
     // A server out of reach: the device's copy decides, and the sign-in
     // completes. Any answer that is not the document is a failed read: nothing
-    // is shown or stored and the user may try again.
+    // is shown or stored and the user may try again. Firestore Lite reports a
+    // 500 with the same code as a refused connection, with only the server's
+    // own words to tell them apart, so a 500 takes the copy too.
     outcome: (fault) =>
-      fault === 'refused'
+      fault === 'refused' || fault === '500 JSON'
         ? { screen: 'main-home-view', snack: null, store: 'signed-in' }
         : { screen: 'login-screen', snack: null, store: 'signed-out' },
     async recover(ctx) {
@@ -620,6 +622,9 @@ for (const row of ROWS) {
             expect.soft(e, `${row.name} / ${fault}`).toBeUndefined();
           }
           stand.proxy.clear();
+          // After the last cell there is nothing to come back for (and a
+          // settings read held by the hang cell may still block the host).
+          if (fault === FAULTS[FAULTS.length - 1]) return;
           // Let a snack bar run out, then come back to the row's start.
           await expect(snack(page))
             .toHaveCount(0, { timeout: 10_000 })
