@@ -77,15 +77,16 @@ function ContactRow(props: {
         testID={props.testID}
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        hitSlop={6}
-        style={styles.rowButton}
+        style={styles.rowTarget}
         onPress={props.onPress}
       >
-        <Image
-          source={props.icon}
-          style={{ width: props.iconSize, height: props.iconSize, tintColor: Colors.main }}
-          resizeMode="contain"
-        />
+        <View style={styles.rowButton}>
+          <Image
+            source={props.icon}
+            style={{ width: props.iconSize, height: props.iconSize, tintColor: Colors.main }}
+            resizeMode="contain"
+          />
+        </View>
       </Pressable>
     </View>
   );
@@ -203,6 +204,8 @@ const styles = StyleSheet.create({
     // Numbers and mailboxes are Latin text: keep them at the start of the row.
     writingDirection: 'ltr',
   },
+  // The touch target is 48 square; the white button inside it stays small.
+  rowTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   rowButton: {
     width: 34,
     height: 34,

@@ -199,7 +199,7 @@ export function AppTextFormField({
             }
             style={[
               styles.input,
-              fixedLines ? { height: fixedLines * LINE } : null,
+              fixedLines ? { height: fixedLines * LINE + 2 * PAD_V, paddingVertical: PAD_V } : null,
               growsOnWeb && webHeight ? { height: webHeight } : null,
             ]}
           />
@@ -247,6 +247,8 @@ const FONT = 13;
 // Cairo's tall ascenders need about 1.7 em, or the input scrolls by a pixel or two.
 const LINE = Math.round(FONT * 1.7);
 const PAD_V = 6;
+// The smallest touch target.
+const TARGET = 48;
 const FLOAT_FONT = 10;
 const FLOAT_LINE = 16;
 
@@ -263,13 +265,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     direction: 'rtl',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: TARGET,
     paddingHorizontal: 12,
     borderWidth: appTheme.input.borderWidth,
     borderRadius: appTheme.input.borderRadius,
     backgroundColor: Colors.transparent,
   },
-  inputArea: { flex: 1, justifyContent: 'center', paddingVertical: PAD_V },
+  inputArea: { flex: 1, justifyContent: 'center' },
   input: {
     ...cairo(500),
     ...rtlInput,
@@ -277,9 +279,11 @@ const styles = StyleSheet.create({
     fontSize: FONT,
     lineHeight: LINE,
     color: appTheme.text.titleMedium.color,
-    padding: 0,
+    // The input itself fills the box's height: the whole field is its touch target.
+    paddingHorizontal: 0,
+    paddingVertical: (TARGET - LINE) / 2,
     margin: 0,
-    minHeight: LINE,
+    minHeight: TARGET,
     textAlignVertical: 'center',
     includeFontPadding: false,
   },
@@ -292,7 +296,7 @@ const styles = StyleSheet.create({
   },
   label: { ...cairo(400), fontSize: FONT, color: Colors.black },
   hint: { ...cairo(400), fontSize: 14, color: Colors.hint },
-  eye: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center', marginStart: 4 },
+  eye: { width: TARGET, height: TARGET, alignItems: 'center', justifyContent: 'center' },
   // Sits on the top border; its own background opens the gap in the line.
   floating: {
     position: 'absolute',

@@ -118,7 +118,8 @@ const styles = StyleSheet.create({
     fontSize: FONT,
     lineHeight: LINE,
     // The whole box is the touch target.
-    minHeight: 46,
+    // The input itself is the 48-high touch target.
+    minHeight: 48,
     padding: 0,
     margin: 0,
     color: appTheme.text.titleMedium.color,

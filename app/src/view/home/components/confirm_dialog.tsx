@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: HAIRLINE,
   },
-  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // 48 rather than the iOS look's 44: the smallest touch target.
+  action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
   actionText: { ...cairo(400), fontSize: 17, color: IOS_BLUE },
 });

@@ -31,19 +31,22 @@ export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): Reac
               {text}
             </Text>
             <View style={styles.gap} />
-            <Pressable testID="device-dialog-ok" accessibilityRole="button" style={styles.button} onPress={onClose}>
-              <Text style={styles.buttonText}>{DrawerTexts.ok}</Text>
+            <Pressable testID="device-dialog-ok" accessibilityRole="button" style={styles.buttonTarget} onPress={onClose}>
+              <View style={styles.button}>
+                <Text style={styles.buttonText}>{DrawerTexts.ok}</Text>
+              </View>
             </Pressable>
           </View>
           <Pressable
             testID="device-dialog-close"
             accessibilityRole="button"
             accessibilityLabel={Strings.home.close}
-            hitSlop={8}
-            style={styles.close}
+            style={styles.closeTarget}
             onPress={onClose}
           >
-            <MaterialIcons name="close" size={24} color={Colors.black} />
+            <View style={styles.close}>
+              <MaterialIcons name="close" size={24} color={Colors.black} />
+            </View>
           </Pressable>
         </Pressable>
       </Pressable>
@@ -80,6 +83,8 @@ const styles = StyleSheet.create({
     lineHeight: Math.round(17 * 1.5),
     textAlign: 'center',
   },
+  // 48 high to the touch, laid out as the 40-high button it shows.
+  buttonTarget: { height: 48, marginVertical: -4, justifyContent: 'center' },
   button: {
     width: 160,
     height: 40,
@@ -90,10 +95,17 @@ const styles = StyleSheet.create({
   },
   buttonText: { ...cairo(700), fontSize: 16, color: Colors.lightText },
   // Over the card's top-left corner, whatever the layout direction.
-  close: {
+  // A 48-square touch target whose circle sits 8 in from the corner.
+  closeTarget: {
     position: 'absolute',
-    left: 8,
-    top: 8,
+    left: 2,
+    top: 2,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
     width: 36,
     height: 36,
     borderRadius: 18,
