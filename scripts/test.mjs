@@ -107,6 +107,7 @@ const steps = [
       }
     },
   ],
+  ['faults', () => nodeTestStep('faults', 'e2e/faults/fault_proxy.test.mjs')],
   ['e2e', () => playwrightStep('e2e')],
   [
     'android',

@@ -63,7 +63,12 @@ function run(cmd, args, opts) {
 export async function ensureWebBuild(env = process.env, { quiet = false } = {}) {
   const hash = await sourceHash(env);
   const out = path.join(BUILDS, `web-${hash}`);
-  if (existsSync(path.join(out, 'index.html'))) return out;
+  if (existsSync(path.join(out, 'index.html'))) {
+    // Marks it as in use, so pruning leaves it alone.
+    const now = new Date();
+    await fs.utimes(out, now, now).catch(() => undefined);
+    return out;
+  }
   await fs.mkdir(BUILDS, { recursive: true });
   const tmp = path.join(BUILDS, `tmp-${hash}-${process.pid}-${Date.now()}`);
   if (!quiet) console.log(`Building the web app (${hash})...`);
@@ -82,16 +87,27 @@ export async function ensureWebBuild(env = process.env, { quiet = false } = {}) 
   return out;
 }
 
-// Keeps the few newest builds.
+// Keeps the few newest builds, and every build of the last day: a build may
+// still be served by a test run or `npm start` started earlier.
+const KEEP = 6;
+const KEEP_MS = 24 * 3600 * 1000;
+
 async function prune(keep) {
   const entries = [];
   for (const name of await fs.readdir(BUILDS)) {
     const p = path.join(BUILDS, name);
     if (p === keep || !name.startsWith('web-')) continue;
-    entries.push({ p, t: (await fs.stat(p)).mtimeMs });
+    try {
+      entries.push({ p, t: (await fs.stat(p)).mtimeMs });
+    } catch {
+      // Pruned by another build at the same moment.
+    }
   }
   entries.sort((a, b) => b.t - a.t);
-  for (const e of entries.slice(6)) await fs.rm(e.p, { recursive: true, force: true });
+  const old = Date.now() - KEEP_MS;
+  for (const e of entries.slice(KEEP)) {
+    if (e.t < old) await fs.rm(e.p, { recursive: true, force: true });
+  }
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
