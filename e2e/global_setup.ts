@@ -1,23 +1,12 @@
 import { mkdtempSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from '../scripts/net_util.mjs';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 import { createServer } from '../server/src/app.mjs';
 
 export const E2E_WORKERS = Math.max(1, Number(process.env.QIRVO_E2E_WORKERS) || 3);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-    srv.on('error', reject);
-  });
-}
 
 interface Closable {
   close(): Promise<unknown>;
