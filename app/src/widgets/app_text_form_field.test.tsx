@@ -64,6 +64,26 @@ describe('AppTextFormField validation', () => {
     expect(errorText()).toBeUndefined();
   });
 
+  it('without the format check a phone field tests only for empty, and reports each validation', () => {
+    const seen: string[] = [];
+    const { formKey, controller } = renderField({
+      keyboardType: 'phone',
+      formatCheck: false,
+      onValidate: (t) => seen.push(t),
+    });
+    act(() => {
+      formKey.validate();
+    });
+    expect(errorText()).toBe(required);
+    act(() => controller.setText('+97'));
+    let valid = false;
+    act(() => {
+      valid = formKey.validate();
+    });
+    expect(valid).toBe(true);
+    expect(seen).toEqual(['', '+97']);
+  });
+
   it('checks only when the form asks, and typing does not check again', () => {
     const { formKey, controller } = renderField({ keyboardType: 'phone' });
     const input = screen.getByTestId('text-field-input');

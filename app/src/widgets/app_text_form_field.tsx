@@ -44,6 +44,10 @@ export interface AppTextFormFieldProps {
   maxLines?: number;
   /** When false the field has no validator at all. */
   validate?: boolean;
+  /** When false the keyboard picks no format check: only the empty test remains. */
+  formatCheck?: boolean;
+  /** Runs with the field's text each time the form validates it. */
+  onValidate?: (text: string) => void;
   /** The form to join when the field is not inside a <Form>. */
   formKey?: FormKey;
   onSaved?: (text: string) => void;
@@ -61,9 +65,11 @@ export function validateField(
   text: string,
   requiredMessage: string,
   keyboardType: FieldKeyboard,
+  formatCheck = true,
 ): string | undefined {
   const value = text.trim();
   if (value.length === 0) return requiredMessage;
+  if (!formatCheck) return undefined;
   if (keyboardType === 'email') return SharedMethods.email(value);
   if (keyboardType === 'phone') return SharedMethods.phone(value);
   return undefined;
@@ -107,6 +113,8 @@ export function AppTextFormField({
   hidden = false,
   maxLines,
   validate = true,
+  formatCheck = true,
+  onValidate,
   formKey: formKeyProp,
   onSaved,
   labelBackground = Colors.paleTint,
@@ -124,15 +132,16 @@ export function AppTextFormField({
   const input = useRef<TextInput>(null);
 
   // The form calls into the field through this; it reads the latest props.
-  const latest = useRef({ validate, requiredMessage, keyboardType, onSaved, controller });
+  const latest = useRef({ validate, formatCheck, onValidate, requiredMessage, keyboardType, onSaved, controller });
   useLayoutEffect(() => {
-    latest.current = { validate, requiredMessage, keyboardType, onSaved, controller };
+    latest.current = { validate, formatCheck, onValidate, requiredMessage, keyboardType, onSaved, controller };
   });
   const [field] = useState<FormField>(() => ({
     validate() {
       const p = latest.current;
+      p.onValidate?.(p.controller.text);
       const message = p.validate
-        ? validateField(p.controller.text, p.requiredMessage, p.keyboardType)
+        ? validateField(p.controller.text, p.requiredMessage, p.keyboardType, p.formatCheck)
         : undefined;
       setError(message);
       return message === undefined;
