@@ -6,7 +6,7 @@ const chromium = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
 // and in landscape, in Debian's Chromium.
 export default defineConfig({
   testDir: './e2e',
-  testMatch: /.*\.spec\.ts$/,
+  testMatch: /.*\.e2e\.ts$/,
   globalSetup: './e2e/global_setup.ts',
   globalTeardown: './e2e/global_teardown.ts',
   fullyParallel: false,

@@ -24,7 +24,7 @@ export interface Admin {
   outbox(email: string): Promise<{ to: string; subject: string; text: string; code: string; sentAt: string }[]>;
   latestCode(email: string): Promise<string>;
   reset(): Promise<unknown>;
-  bulk(spec: object): Promise<unknown>;
+  bulk(content: object): Promise<unknown>;
   contacts(): Promise<unknown[]>;
 }
 

@@ -53,17 +53,17 @@ export function formField(body, contentType, name) {
   return undefined;
 }
 
-function matches(spec, req) {
-  if (spec.method && spec.method !== req.method) return false;
-  if (spec.path && spec.path !== req.path) return false;
-  if (spec.pathSuffix && !req.path.endsWith(spec.pathSuffix)) return false;
-  if (spec.action && spec.action !== req.action) return false;
+function matches(call, req) {
+  if (call.method && call.method !== req.method) return false;
+  if (call.path && call.path !== req.path) return false;
+  if (call.pathSuffix && !req.path.endsWith(call.pathSuffix)) return false;
+  if (call.action && call.action !== req.action) return false;
   return true;
 }
 
 /** The name of the app's call a request is, or null. */
 export function callOf(req) {
-  for (const [name, spec] of Object.entries(CALLS)) if (matches(spec, req)) return name;
+  for (const [name, call] of Object.entries(CALLS)) if (matches(call, req)) return name;
   return null;
 }
 
@@ -91,8 +91,8 @@ export async function startFaultProxy({ target, port = 0, host = '127.0.0.1', ma
 
   function pickRule(req) {
     for (const rule of rules) {
-      const spec = rule.call ? CALLS[rule.call] : rule;
-      if (!matches(spec, req)) continue;
+      const call = rule.call ? CALLS[rule.call] : rule;
+      if (!matches(call, req)) continue;
       if (rule.times !== undefined) {
         if (rule.times <= 0) continue;
         rule.times -= 1;

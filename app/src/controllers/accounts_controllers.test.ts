@@ -75,7 +75,7 @@ beforeEach(async () => {
   await services.setSettings({ enable_otp_android: false, isBlocked: false });
 });
 
-const snack = () => snackBars.current?.spec.message;
+const snack = () => snackBars.current?.request.message;
 const stored = () => [
   LocalStorage.getBool(LocalStorage.isLoginKey),
   LocalStorage.getString(LocalStorage.tokenKey),

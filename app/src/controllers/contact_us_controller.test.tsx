@@ -68,7 +68,7 @@ describe('sendMessage', () => {
     const c = new ContactUsController();
     fill(c, good);
     await c.sendMessage();
-    expect(snackBars.current?.spec).toMatchObject({ kind: 'success', message: 'تم الإرسال بنجاح' });
+    expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم الإرسال بنجاح' });
     expect(isLoadingShown()).toBe(false);
     expect(c.nameField.text).toBe(good.name);
     expect(c.messageField.text).toBe(good.message);
@@ -99,7 +99,7 @@ describe('sendMessage', () => {
     const c = new ContactUsController();
     fill(c, { ...good, name, phone });
     await c.sendMessage();
-    expect(snackBars.current?.spec).toMatchObject({ kind: 'error', message });
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message });
     snackBars.closeCurrent();
     expect(snackBars.current).toBeNull();
     expect(await stored()).toEqual([]);
@@ -109,7 +109,7 @@ describe('sendMessage', () => {
     const c = new ContactUsController();
     fill(c, { ...good, email: 'sara@example.' });
     await c.sendMessage();
-    expect(snackBars.current?.spec).toMatchObject({ kind: 'error', message: 'البريد الالكتروني غير صحيح' });
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: 'البريد الالكتروني غير صحيح' });
     expect(isLoadingShown()).toBe(false);
   });
 
@@ -119,8 +119,8 @@ describe('sendMessage', () => {
     fill(c, good);
     await c.sendMessage();
     expect(isLoadingShown()).toBe(false);
-    expect(snackBars.current?.spec.kind).toBe('error');
-    expect(snackBars.current?.spec.message).not.toBe('');
+    expect(snackBars.current?.request.kind).toBe('error');
+    expect(snackBars.current?.request.message).not.toBe('');
     expect(c.phoneField.text).toBe(good.phone);
   });
 });

@@ -46,7 +46,7 @@ describe('deleteAccount', () => {
     await deleteAccount();
     await LocalStorage.flush();
     expect(isLoadingShown()).toBe(false);
-    expect(snackBars.current?.spec).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' });
+    expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' });
     expect(await readDisk()).toEqual({ '/is_login-key': false });
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
     expect(await profileStatus(token)).toBe(401);
@@ -56,8 +56,8 @@ describe('deleteAccount', () => {
     await signIn('not-a-real-token');
     await deleteAccount();
     await LocalStorage.flush();
-    expect(snackBars.current?.spec.kind).toBe('error');
-    expect(snackBars.current?.spec.message).toMatch(/تسجيل الدخول/);
+    expect(snackBars.current?.request.kind).toBe('error');
+    expect(snackBars.current?.request.message).toMatch(/تسجيل الدخول/);
     expect(await readDisk()).toEqual({ '/token-key': 'not-a-real-token', '/userData-key': '{"id":1}', '/is_login-key': true });
   });
 
@@ -67,8 +67,8 @@ describe('deleteAccount', () => {
     settings.apiHost = 'http://127.0.0.1:9';
     await deleteAccount();
     expect(isLoadingShown()).toBe(false);
-    expect(snackBars.current?.spec.kind).toBe('error');
-    expect(snackBars.current?.spec.message).not.toBe('');
+    expect(snackBars.current?.request.kind).toBe('error');
+    expect(snackBars.current?.request.message).not.toBe('');
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
     expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
     expect(await profileStatus(token)).toBe(200);

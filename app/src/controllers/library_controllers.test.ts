@@ -230,7 +230,7 @@ describe('TrialBooksController', () => {
     useScripted(body);
     const c = new TrialBooksController();
     await c.getTrialBooks();
-    expect(snackBars.current?.spec).toMatchObject({ kind: 'error', message });
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message });
     expect(c.loadFailure).toBe(message);
     expect(c.trialBooks).toEqual([]);
   });

@@ -140,7 +140,7 @@ describe('isOtpEnabledForAuth', () => {
   it('a missing document: the error snack bar, nothing stored, nowhere to go', async () => {
     await services.admin('DELETE', 'settings');
     await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
-    expect(snackBars.current?.spec.message).toBe('Error occurred, please try again');
+    expect(snackBars.current?.request.message).toBe('Error occurred, please try again');
     expect(lines).toContain('Document does not exist on the database');
     expect(mockMoves).toEqual([]);
     expect(LocalStorage.isLoggedIn()).toBe(false);

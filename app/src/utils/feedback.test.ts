@@ -13,11 +13,11 @@ describe('snack bars', () => {
   test('two requested in a row show one after the other, each for 2.5 s', () => {
     Ui.errorSnackBar('first').show();
     Ui.errorSnackBar('second').show();
-    expect(snackBars.current?.spec.message).toBe('first');
+    expect(snackBars.current?.request.message).toBe('first');
     jest.advanceTimersByTime(2499);
-    expect(snackBars.current?.spec.message).toBe('first');
+    expect(snackBars.current?.request.message).toBe('first');
     jest.advanceTimersByTime(1);
-    expect(snackBars.current?.spec.message).toBe('second');
+    expect(snackBars.current?.request.message).toBe('second');
     jest.advanceTimersByTime(2500);
     expect(snackBars.current).toBeNull();
   });
@@ -27,9 +27,9 @@ describe('snack bars', () => {
     Ui.errorSnackBar('b').show();
     jest.advanceTimersByTime(2000);
     snackBars.closeCurrent();
-    expect(snackBars.current?.spec.message).toBe('b');
+    expect(snackBars.current?.request.message).toBe('b');
     jest.advanceTimersByTime(2499);
-    expect(snackBars.current?.spec.message).toBe('b');
+    expect(snackBars.current?.request.message).toBe('b');
   });
 
   test.each([
@@ -40,13 +40,13 @@ describe('snack bars', () => {
     setLogSink((l, t) => lines.push([l, t]));
     const bar = make();
     setLogSink(null);
-    expect(bar.spec).toMatchObject({ title, icon, durationMs: 2500 });
+    expect(bar.request).toMatchObject({ title, icon, durationMs: 2500 });
     expect(lines).toEqual([[level, line]]);
   });
 
   test('an empty message is allowed', () => {
     Ui.errorSnackBar('').show();
-    expect(snackBars.current?.spec.message).toBe('');
+    expect(snackBars.current?.request.message).toBe('');
   });
 });
 

@@ -26,22 +26,22 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
       },
     }),
   );
-  const { spec } = bar;
+  const { request } = bar;
   return (
     <Animated.View
       {...responder.panHandlers}
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.snack, { backgroundColor: spec.background, transform: [{ translateX: dx }] }]}
+      style={[styles.snack, { backgroundColor: request.background, transform: [{ translateX: dx }] }]}
     >
-      <MaterialIcons name={spec.icon} size={32} color={Colors.black} />
+      <MaterialIcons name={request.icon} size={32} color={Colors.black} />
       <View style={styles.snackTexts}>
         <Text testID="snackbar-title" style={styles.snackTitle}>
-          {spec.title}
+          {request.title}
         </Text>
         <Text testID="snackbar-message" style={styles.snackMessage}>
-          {spec.message}
+          {request.message}
         </Text>
       </View>
     </Animated.View>
@@ -74,7 +74,7 @@ export function FeedbackOverlay(): React.JSX.Element {
           ))}
         </View>
       ) : null}
-      {bar ? <SnackBarView key={String(bar.spec.message) + bar.spec.kind} bar={bar} /> : null}
+      {bar ? <SnackBarView key={String(bar.request.message) + bar.request.kind} bar={bar} /> : null}
     </View>
   );
 }

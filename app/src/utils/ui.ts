@@ -3,7 +3,7 @@ import { Colors } from './theme';
 
 export const SNACK_BAR_MS = 2500;
 
-export interface SnackBarSpec {
+export interface SnackBarRequest {
   kind: 'error' | 'success';
   title: string;
   message: string;
@@ -62,7 +62,7 @@ class SnackBarQueue {
   private next(): void {
     this.showing = this.queue.shift() ?? null;
     if (this.showing) {
-      this.timer = setTimeout(() => this.closeCurrent(), this.showing.spec.durationMs);
+      this.timer = setTimeout(() => this.closeCurrent(), this.showing.request.durationMs);
     }
     this.emit();
   }
@@ -75,7 +75,7 @@ class SnackBarQueue {
 export const snackBars = new SnackBarQueue();
 
 export class SnackBar {
-  constructor(readonly spec: SnackBarSpec) {}
+  constructor(readonly request: SnackBarRequest) {}
 
   show(): void {
     snackBars.enqueue(this);
