@@ -70,10 +70,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     allowBackup: false,
     // Only what the app uses; the libraries' own needs (network state, wake
     // lock and receiving for Firebase messaging) come in through their manifests.
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+    // Before Android 8 a notification vibrates only with VIBRATE, and the app
+    // runs from Android 7.0.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',

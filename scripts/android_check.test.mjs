@@ -158,11 +158,12 @@ describe('Android', { concurrency: true }, () => {
     assert.deepEqual(declared.sort(), [
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
     ]);
+    assert.ok(!removed.includes('android.permission.VIBRATE'), 'VIBRATE is blocked');
     say(`declared permissions: ${declared.join(', ')}`);
     for (const blocked of [
       'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
