@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 const children = [
   spawn('node', [path.join(ROOT, 'server', 'src', 'main.mjs')], { cwd: ROOT, stdio: 'inherit' }),

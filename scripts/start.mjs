@@ -3,7 +3,7 @@
 import path from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 
-ensureDeps();
+await ensureDeps();
 
 // Loaded only now: they need the installed packages.
 const { loadEnvFile, startServer } = await import('../server/src/main.mjs');

@@ -38,7 +38,7 @@ if (picked.error) {
   process.exit(2);
 }
 
-ensureDeps();
+await ensureDeps();
 rmSync(OUT, { recursive: true, force: true });
 mkdirSync(OUT, { recursive: true });
 
