@@ -10,7 +10,9 @@ const DEFAULTS = {
   QIRVO_DATA_DIR: '',
   QIRVO_SMTP_URL: '',
   QIRVO_MAIL_FROM: 'no-reply@qirvo.example',
-  QIRVO_CORS_ORIGINS: 'http://localhost:8081,http://127.0.0.1:8081',
+  // Empty: Metro's dev server on both loopback names, at RCT_METRO_PORT (8081
+  // unless set), which `npm run dev` passes to the services.
+  QIRVO_CORS_ORIGINS: '',
   QIRVO_RATE_LIMIT_EMAIL: '30',
   QIRVO_RATE_LIMIT_ADDRESS: '300',
   QIRVO_RATE_LIMIT_WINDOW_S: '900',
@@ -38,13 +40,22 @@ const DEFAULTS = {
   QIRVO_BUILD_PROFILE: 'development',
 };
 
+const ALL_INTERFACES = ['0.0.0.0', '::'];
+
 function read(env = process.env) {
   const s = {};
   for (const key of Object.keys(DEFAULTS)) {
     const v = env[key];
     s[key] = v !== undefined && v !== '' ? String(v) : DEFAULTS[key];
   }
-  const local = `http://${s.QIRVO_HOST}:${s.QIRVO_PORT}`;
+  // Services listening on every interface are still reached on loopback from
+  // this machine; other devices need QIRVO_PUBLIC_URL.
+  const host = ALL_INTERFACES.includes(s.QIRVO_HOST) ? '127.0.0.1' : s.QIRVO_HOST;
+  const local = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${s.QIRVO_PORT}`;
+  if (!s.QIRVO_CORS_ORIGINS) {
+    const metro = env.RCT_METRO_PORT || '8081';
+    s.QIRVO_CORS_ORIGINS = `http://localhost:${metro},http://127.0.0.1:${metro}`;
+  }
   // Values that default to the listening address of the local services.
   if (!s.QIRVO_PUBLIC_URL) s.QIRVO_PUBLIC_URL = local;
   if (!s.QIRVO_API_HOST) s.QIRVO_API_HOST = s.QIRVO_PUBLIC_URL;
@@ -56,4 +67,4 @@ function read(env = process.env) {
   return s;
 }
 
-module.exports = { DEFAULTS, read };
+module.exports = { DEFAULTS, ALL_INTERFACES, read };

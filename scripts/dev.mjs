@@ -1,19 +1,117 @@
-// `npm run dev`: the local services plus Metro with hot reload.
+// `npm run dev`: the local services plus Metro with hot reload, both with the
+// same settings: the environment, filled in from the root `.env`.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseEnv } from 'node:util';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
 
-await ensureDeps();
+export const DEFAULT_METRO_PORT = 8081;
 
-const children = [
-  spawn('node', [path.join(ROOT, 'server', 'src', 'main.mjs')], { cwd: ROOT, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start'], { cwd: path.join(ROOT, 'app'), stdio: 'inherit' }),
-];
-
-function stop() {
-  for (const c of children) c.kill('SIGINT');
+/**
+ * The environment both children get: `.env` fills in what the environment
+ * leaves unset, and Metro's port is fixed here so the services can allow its
+ * origin (their default CORS list follows RCT_METRO_PORT).
+ */
+export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
+  const fromFile = existsSync(envFile) ? parseEnv(readFileSync(envFile, 'utf8')) : {};
+  const merged = { ...fromFile };
+  for (const [k, v] of Object.entries(env)) if (v !== undefined) merged[k] = v;
+  const raw = merged.RCT_METRO_PORT || String(DEFAULT_METRO_PORT);
+  const metroPort = Number(raw);
+  if (!Number.isInteger(metroPort) || metroPort < 1 || metroPort > 65535) {
+    throw new Error(`RCT_METRO_PORT must be a port number from 1 to 65535: "${raw}"`);
+  }
+  merged.RCT_METRO_PORT = String(metroPort);
+  return { env: merged, metroPort };
 }
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-for (const c of children) c.on('exit', () => stop());
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, () => srv.close(() => resolve(true)));
+  });
+}
+
+/** Runs both until they stop; resolves to the exit code. */
+export async function runDev({ envFile } = {}) {
+  await ensureDeps();
+  let env;
+  let metroPort;
+  try {
+    ({ env, metroPort } = devEnv(process.env, envFile));
+  } catch (err) {
+    console.error(err.message);
+    return 1;
+  }
+  // Expo would offer another port when this one is taken, and the services
+  // would then refuse the app's calls from it.
+  if (!(await portIsFree(metroPort))) {
+    console.error(`Metro's port ${metroPort} is taken; set RCT_METRO_PORT to another one.`);
+    return 1;
+  }
+
+  const children = [
+    { name: 'the local services', child: spawn(process.execPath, [path.join(ROOT, 'server', 'src', 'main.mjs')], { cwd: ROOT, env, stdio: 'inherit' }) },
+    {
+      name: 'Metro',
+      child: spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(metroPort)], {
+        cwd: path.join(ROOT, 'app'),
+        env,
+        stdio: 'inherit',
+      }),
+    },
+  ];
+  const running = (c) => c.exitCode === null && c.signalCode === null;
+
+  let stopping = false;
+  const stopOthers = (signal) => {
+    for (const { child } of children) if (running(child)) child.kill(signal);
+  };
+
+  // Ctrl-C in a terminal reaches the whole process group, so the children
+  // have it already: signalling them again would cut short a clean stop.
+  // Only a child still up long after (the signal went to this process alone)
+  // is asked once more, with SIGTERM.
+  process.on('SIGINT', () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => stopOthers('SIGTERM'), 15000).unref();
+  });
+  process.on('SIGTERM', () => {
+    if (stopping) return;
+    stopping = true;
+    stopOthers('SIGTERM');
+  });
+
+  const exits = children.map(
+    ({ name, child }) =>
+      new Promise((resolve) => {
+        child.once('error', (err) => resolve({ name, code: null, signal: null, err }));
+        child.once('exit', (code, signal) => resolve({ name, code, signal }));
+      }).then((r) => {
+        // One child gone by itself (a crash, a port taken): stop the other.
+        if (!stopping) {
+          stopping = true;
+          stopOthers('SIGTERM');
+        }
+        return r;
+      }),
+  );
+  const [server, metro] = await Promise.all(exits);
+  if (server.code === 0) {
+    console.log('Stopped; the data folder is closed.');
+  } else {
+    const how = server.err ? server.err.message : server.signal ? `signal ${server.signal}` : `exit code ${server.code}`;
+    console.error(`The local services did not stop cleanly (${how}).`);
+  }
+  return server.code === 0 && (metro.code === 0 || metro.signal === 'SIGINT' || metro.signal === 'SIGTERM') ? 0 : 1;
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  runDev().then((code) => process.exit(code));
+}

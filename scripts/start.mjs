@@ -1,5 +1,6 @@
 // `npm start`: install what is missing, build the web app when it is stale,
 // then run the local services with the web app at `/`.
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
 
@@ -32,6 +33,12 @@ try {
 }
 const { address, dataDir } = running;
 const local = address.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//127.0.0.1:');
+const settings = createRequire(import.meta.url)('../config/settings.cjs').read(process.env);
+// On every interface the app still defaults to loopback: say so, and what changes it.
+const everywhere = local !== address
+  ? `\n  All interfaces  the services listen on ${address}; the app and the book URLs use
+                  ${settings.QIRVO_PUBLIC_URL}${process.env.QIRVO_PUBLIC_URL ? '' : ' (set QIRVO_PUBLIC_URL for another address)'}`
+  : '';
 
 let codeStep = 'unknown';
 try {
@@ -56,6 +63,6 @@ QIRVO is running at ${local}/
                   ${rel(path.join(dataDir, 'outbox.txt'))}
                   or shown by   npm run admin -- outbox ${DEMO_EMAIL}
   Data folder     ${rel(dataDir)}   (npm run admin -- reset brings back the demo content)
-  Android         the emulator reaches these services with QIRVO_PUBLIC_URL=http://10.0.2.2:${new URL(local).port}
+  Android         the emulator reaches these services with QIRVO_PUBLIC_URL=http://10.0.2.2:${new URL(local).port}${everywhere}
 
 Ctrl-C stops the services.`);

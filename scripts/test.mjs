@@ -19,6 +19,7 @@ const steps = {
   app: () => jestStep('app', { ...base, jestBin, config: 'app/jest.config.js', args: ['--rootDir', 'app'] }),
   server: () =>
     jestStep('server', { ...base, jestBin, config: 'server/jest.config.mjs', nodeArgs: ['--experimental-vm-modules'] }),
+  dev: () => nodeTestStep('dev', ['scripts/dev.test.mjs'], base),
   web: async () => {
     try {
       await ensureWebBuild(process.env);

@@ -73,9 +73,11 @@ export function checkSettings(s: Settings = settings): void {
     const allowed =
       url.protocol === 'http:' && (isLoopback(url.hostname) || (dev && url.hostname === '10.0.2.2'));
     if (!allowed) {
+      // The three hosts default to QIRVO_PUBLIC_URL, which is usually the one to fix.
       throw new SettingsError(
         `${env} must use HTTPS ("${value}"); plain HTTP is allowed only for loopback` +
-          ' addresses and, in development builds, the Android emulator host 10.0.2.2.',
+          ' addresses and, in development builds, the Android emulator host 10.0.2.2.' +
+          ` Set QIRVO_PUBLIC_URL, which ${env} defaults to, or ${env} itself.`,
       );
     }
   }

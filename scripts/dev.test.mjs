@@ -1,0 +1,223 @@
+// `npm run dev`: its settings, and a real run of it stopped by one Ctrl-C.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+
+import { devEnv } from './dev.mjs';
+import { ROOT } from './ensure_deps.mjs';
+import { freePort } from './net_util.mjs';
+
+const { read } = createRequire(import.meta.url)('../config/settings.cjs');
+
+function tempDir() {
+  return mkdtempSync(path.join(os.tmpdir(), 'qirvo-dev-test-'));
+}
+
+function envFile(text) {
+  const dir = tempDir();
+  const file = path.join(dir, '.env');
+  writeFileSync(file, text);
+  return { file, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+describe('the settings npm run dev gives the services and Metro', () => {
+  const cases = [
+    {
+      name: 'a .env port reaches the app',
+      file: 'QIRVO_PORT=9391\n',
+      env: {},
+      api: 'http://127.0.0.1:9391',
+      metro: 8081,
+    },
+    {
+      name: 'the environment wins over .env',
+      file: 'QIRVO_PORT=9391\nQIRVO_HOST=0.0.0.0\n',
+      env: { QIRVO_PORT: '9500' },
+      api: 'http://127.0.0.1:9500',
+      metro: 8081,
+    },
+    {
+      name: "Metro's port from .env sets the allowed origins",
+      file: 'RCT_METRO_PORT=19123\n',
+      env: {},
+      api: 'http://127.0.0.1:8787',
+      metro: 19123,
+    },
+    {
+      name: "Metro's port from the environment",
+      file: 'RCT_METRO_PORT=19123\n',
+      env: { RCT_METRO_PORT: '19200' },
+      api: 'http://127.0.0.1:8787',
+      metro: 19200,
+    },
+    { name: 'no .env at all', file: null, env: {}, api: 'http://127.0.0.1:8787', metro: 8081 },
+  ];
+  for (const c of cases) {
+    test(c.name, () => {
+      const f = c.file === null ? null : envFile(c.file);
+      try {
+        const { env, metroPort } = devEnv(c.env, f?.file ?? path.join(os.tmpdir(), 'no-such-dir', '.env'));
+        assert.equal(metroPort, c.metro);
+        assert.equal(env.RCT_METRO_PORT, String(c.metro));
+        // What the app's build and the services each make of that one environment.
+        const s = read(env);
+        assert.equal(s.QIRVO_API_HOST, c.api);
+        assert.equal(s.QIRVO_CATALOGUE_HOST, c.api);
+        assert.equal(s.QIRVO_CONTACT_HOST, c.api);
+        assert.equal(s.QIRVO_CORS_ORIGINS, `http://localhost:${c.metro},http://127.0.0.1:${c.metro}`);
+      } finally {
+        f?.done();
+      }
+    });
+  }
+
+  test('a CORS list set by hand is kept', () => {
+    const { env } = devEnv({ QIRVO_CORS_ORIGINS: 'http://localhost:3000', RCT_METRO_PORT: '19200' }, '/nonexistent/.env');
+    assert.equal(read(env).QIRVO_CORS_ORIGINS, 'http://localhost:3000');
+  });
+
+  test('a Metro port that is not one is refused, naming the setting', () => {
+    for (const bad of ['80a', '0', '70000']) {
+      assert.throws(() => devEnv({ RCT_METRO_PORT: bad }, '/nonexistent/.env'), new RegExp(`RCT_METRO_PORT .*"${bad}"`));
+    }
+  });
+});
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+/** `p`, or null when it has not settled after `ms`. */
+function within(p, ms) {
+  let timer;
+  const late = new Promise((r) => (timer = setTimeout(() => r(null), ms)));
+  return Promise.race([p, late]).finally(() => clearTimeout(timer));
+}
+
+/** Polls `check` until it holds; gives up after `ms`. */
+async function until(what, check, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if (await check()) return;
+    } catch {
+      // Not up yet.
+    }
+    if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
+    await sleep(250);
+  }
+}
+
+function alive(pgid) {
+  try {
+    process.kill(-pgid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function run(cmd, args, env) {
+  return new Promise((resolve) => {
+    const c = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    c.stdout.on('data', (d) => (out += d));
+    c.stderr.on('data', (d) => (out += d));
+    c.on('close', (code) => resolve({ code, out }));
+  });
+}
+
+describe('npm run dev, used and stopped', () => {
+  test('one Ctrl-C stops the services and Metro cleanly, with the data folder closed', { timeout: 240000 }, async (t) => {
+    const dataDir = tempDir();
+    const port = await freePort();
+    let metroPort = await freePort();
+    while (metroPort === port) metroPort = await freePort();
+    // The port comes from a .env file only, as a developer's would.
+    const dotenv = envFile(`QIRVO_PORT=${port}\n`);
+    const env = {
+      ...process.env,
+      QIRVO_DATA_DIR: dataDir,
+      RCT_METRO_PORT: String(metroPort),
+      // No file watching, no prompts, no calls to Expo's servers.
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      FORCE_COLOR: '0',
+    };
+    for (const k of ['NODE_TEST_CONTEXT', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
+      delete env[k];
+    }
+    // The dev script itself, on that .env, in a process group of its own so
+    // the interrupt reaches all of it at once, as Ctrl-C in a terminal does.
+    const script = `import(${JSON.stringify(path.join(ROOT, 'scripts', 'dev.mjs'))}).then((m) => m.runDev({ envFile: ${JSON.stringify(dotenv.file)} })).then((c) => process.exit(c));`;
+    const dev = spawn(process.execPath, ['--input-type=module', '-e', script], {
+      cwd: ROOT,
+      env,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    dev.stdout.on('data', (d) => (out += d));
+    dev.stderr.on('data', (d) => (out += d));
+    const exited = new Promise((resolve) => dev.on('exit', (code, signal) => resolve({ code, signal })));
+    t.after(() => {
+      if (alive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+      dotenv.done();
+    });
+
+    const services = `http://127.0.0.1:${port}`;
+    const metro = `http://127.0.0.1:${metroPort}`;
+    try {
+      await until('the local services', async () => (await fetch(`${services}/new-api/App.php`)).status > 0, 120000);
+      await until('Metro', async () => (await (await fetch(`${metro}/status`)).text()).includes('running'), 120000);
+    } catch (e) {
+      throw new Error(`${e.message}\n${out}`);
+    }
+
+    // The app Metro serves talks to the services' port.
+    const manifest = await (
+      await fetch(`${metro}/`, { headers: { 'expo-platform': 'android', accept: 'application/expo+json,application/json' } })
+    ).text();
+    for (const key of ['apiHost', 'catalogueHost', 'contactHost']) {
+      assert.ok(manifest.includes(`"${key}":"http://127.0.0.1:${port}"`), `${key} in Metro's manifest: ${manifest.slice(0, 300)}`);
+    }
+
+    // Pages from Metro, under either loopback name, may call the services;
+    // the default port's origin may not, as Metro is not there.
+    const preflight = async (origin) =>
+      (
+        await fetch(`${services}/api/users/auth/login`, {
+          method: 'OPTIONS',
+          headers: { origin, 'access-control-request-method': 'POST' },
+        })
+      ).headers.get('access-control-allow-origin');
+    for (const origin of [`http://localhost:${metroPort}`, `http://127.0.0.1:${metroPort}`]) {
+      assert.equal(await preflight(origin), origin);
+    }
+    assert.equal(await preflight('http://localhost:8081'), null);
+
+    // Used: the admin command with only the port and the data folder set, and a sign-in.
+    const adminEnv = { PATH: process.env.PATH, HOME: process.env.HOME, QIRVO_PORT: String(port), QIRVO_DATA_DIR: dataDir };
+    const admin = await run('npm', ['run', '--silent', 'admin', '--', 'settings', '--otp', 'on'], adminEnv);
+    assert.equal(admin.code, 0, admin.out);
+    assert.match(admin.out, /"enable_otp_android": true/);
+    const form = new FormData();
+    form.append('email', 'student@example.com');
+    form.append('uuid', 'dev-test-device');
+    const login = await fetch(`${services}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
+    assert.equal(login.status, 200);
+
+    process.kill(-dev.pid, 'SIGINT');
+    const stopped = await within(exited, 90000);
+    assert.ok(stopped, `npm run dev did not stop after one Ctrl-C:\n${out}`);
+    assert.deepEqual(stopped, { code: 0, signal: null }, out);
+    assert.match(out, /Stopped; the data folder is closed\./);
+    assert.doesNotMatch(out, /did not stop cleanly/);
+    assert.deepEqual(readdirSync(dataDir).filter((f) => f.endsWith('-wal') || f.endsWith('-shm')), []);
+    // Nothing of it is left running.
+    await until('the last process of the group to end', () => !alive(dev.pid), 30000);
+  });
+});
