@@ -1,18 +1,38 @@
-// Component and unit tests of the app (native flavour of jest-expo).
+/* global __dirname */
+// Component and unit tests of the app (native flavour of jest-expo). Files
+// named *.android.test.ts(x) run under jest-expo's Android platform instead,
+// where Platform.OS is "android" and .android.ts modules are picked.
 const preset = require('jest-expo/jest-preset');
+const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+
+function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgnore) {
+  return {
+    ...base,
+    displayName,
+    rootDir: __dirname,
+    testEnvironment: '<rootDir>/test/env.js',
+    setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js'],
+    testMatch,
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist', ...extraIgnore],
+    // @firebase/util ships an .mjs entry.
+    transform: { '\\.mjs$': 'babel-jest', ...base.transform },
+    moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|firebase|@firebase|@notifee|axios))',
+    ],
+  };
+}
 
 module.exports = {
-  ...preset,
-  testEnvironment: '<rootDir>/test/env.js',
-  setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.js'],
-  testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
   // Tests that talk to a real server share a busy machine: no tight limit.
-  testTimeout: 30000,
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist'],
-  // @firebase/util ships an .mjs entry.
-  transform: { '\\.mjs$': 'babel-jest', ...preset.transform },
-  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|firebase|@firebase|@notifee|axios))',
+  testTimeout: require('./test/limits').testTimeout,
+  projects: [
+    project(
+      preset,
+      'app',
+      ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
+      ['\\.android\\.test\\.tsx?$'],
+    ),
+    project(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.android.test.{ts,tsx}'], []),
   ],
 };

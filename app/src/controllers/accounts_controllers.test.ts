@@ -5,6 +5,7 @@ import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/l
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
+import { until } from '../../test/until';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
 import { Strings } from '../utils/strings';
@@ -12,7 +13,7 @@ import { dismissAllToast, isLoadingShown, toastStore } from '../utils/toast_over
 import { snackBars } from '../utils/ui';
 import { LoginController } from './login_controller';
 import { signupProblem, SignupController } from './signup_controller';
-import { SPLASH_MS, SplashController } from './splash_controller';
+import { SplashController } from './splash_controller';
 import { PhoneVerificationController } from './verification_controller';
 
 const mockMoves: { op: string; name: string; options?: unknown }[] = [];
@@ -27,7 +28,6 @@ let faults: http.Server;
 let faultsUrl: string;
 let closedUrl: string;
 const lines: string[] = [];
-const frame = () => new Promise((r) => setTimeout(r, 40));
 
 beforeAll(async () => {
   services = await startLocalServices();
@@ -93,7 +93,7 @@ describe('signIn', () => {
     const c = new LoginController();
     c.emailField.setText(`   ${DEMO_EMAIL}  `);
     await c.signIn();
-    await frame();
+    await until(() => mockMoves.length > 0 && !isLoadingShown());
     expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}","uuid":"Failed to get deviceId."}`);
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
@@ -119,7 +119,8 @@ describe('signIn', () => {
     const c = new LoginController();
     c.emailField.setText('nobody@example.com');
     await c.signIn();
-    await frame();
+    // What would have been shown or logged has happened once the spinner is gone.
+    await until(() => !isLoadingShown() && (snack() !== undefined || lines.some((l) => l.startsWith('signIn==> '))));
     if (shown === null) {
       expect(snack()).toBeUndefined();
       expect(lines.some((l) => l.startsWith('signIn==> '))).toBe(true);
@@ -147,7 +148,7 @@ describe('verifyCode', () => {
 
     // No token is stored: the sign-in answer's token is the bearer that makes this pass.
     await c.completeCode(code);
-    await frame();
+    await until(() => mockMoves.length > 0 && !isLoadingShown());
     expect(stored()).toEqual([true, answer.data!.access_token, JSON.stringify(answer.data!.user!.toJson())]);
     expect(toastStore.getSnapshot().texts.map((t) => t.text)).toContain('تم الدخول بنجاح');
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
@@ -164,7 +165,7 @@ describe('verifyCode', () => {
     const c = new PhoneVerificationController();
     c.attach(DEMO_EMAIL, answer);
     await c.completeCode('123456');
-    await frame();
+    await until(() => snack() !== undefined && !isLoadingShown());
     expect(snack()).toContain('ECONNREFUSED');
     expect(stored()).toEqual(signedOut);
     expect(isLoadingShown()).toBe(false);
@@ -216,7 +217,7 @@ describe('userSign', () => {
   it('a refusal shows the first message of each field list, joined', async () => {
     const c = filled({ username: 'sara_student', email: DEMO_EMAIL, mobile: '599123456' });
     await c.userSign();
-    await frame();
+    await until(() => snack() !== undefined && !isLoadingShown());
     expect(snack()).toBe('اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل');
     expect(stored()).toEqual(signedOut);
     expect(isLoadingShown()).toBe(false);
@@ -232,7 +233,7 @@ describe('userSign', () => {
   it('an accepted account is signed in like a sign-in; the password never reaches the log', async () => {
     const c = filled();
     await c.userSign();
-    await frame();
+    await until(() => mockMoves.length > 0 && !isLoadingShown());
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!)).toMatchObject({
       email: 'new@example.com',
@@ -260,10 +261,24 @@ describe('the splash', () => {
       const c = new SplashController();
       c.onInit();
       expect(lines).toContain('isLogin==> false');
-      jest.advanceTimersByTime(SPLASH_MS - 1);
+      jest.advanceTimersByTime(3499);
       expect(mockMoves).toEqual([]);
       jest.advanceTimersByTime(1);
       expect(mockMoves).toEqual([{ op: 'replace', name: 'WelcomeScreen' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a splash closed before its time decides nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const c = new SplashController();
+      c.onInit();
+      jest.advanceTimersByTime(1000);
+      c.onClose();
+      jest.advanceTimersByTime(10_000);
+      expect(mockMoves).toEqual([]);
     } finally {
       jest.useRealTimers();
     }
@@ -282,6 +297,15 @@ describe('the splash', () => {
     await c.checkUserActive();
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+  });
+
+  it('asks the service once however often the check is started', async () => {
+    const token = (await loginAnswer()).data!.access_token!;
+    const c = await withStoredToken(token);
+    lines.length = 0;
+    await Promise.all([c.checkUserActive(), c.checkUserActive(), c.checkUserActive()]);
+    expect(lines.filter((l) => l.startsWith('request==> ') && l.includes('users/auth/profile'))).toHaveLength(1);
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
   });
 
   it('a token the service refuses: signed out, the welcome screen, the snack bar', async () => {

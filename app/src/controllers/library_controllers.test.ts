@@ -6,6 +6,7 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../test/local_services';
+import { until } from '../../test/until';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { FireStoreOtp } from '../services/firestore_otp';
@@ -80,7 +81,7 @@ describe('ClassesController', () => {
     expect(log.lines).toContain('_classes==> 5');
     expect(log.lines).toContain('onInit=> ');
     // The read started by the load completes on its own (the code step is off in the demo data).
-    for (let i = 0; i < 100 && FireStoreOtp.isOtpEnabled === undefined; i++) await new Promise((r) => setTimeout(r, 20));
+    await until(() => FireStoreOtp.isOtpEnabled !== undefined);
     expect(FireStoreOtp.isOtpEnabled).toBe(false);
   });
 

@@ -4,6 +4,8 @@ import React from 'react';
 import { Controller } from '../state/controller';
 import { registry } from '../state/registry';
 import { useController as mockUseController, useFind as mockUseFind } from '../state/use_controller';
+import { until as waitUntil } from '../../test/until';
+import { afterFrame } from '../utils/frame';
 import { snackBars, Ui } from '../utils/ui';
 
 const mockEvents: string[] = [];
@@ -71,15 +73,20 @@ import { back, currentRouteName, push, replace, reset, systemBack } from './nav'
 
 const aboutParams = { showTitleBar: true, phone1: '', phone2: '', email1: '', email2: '' };
 
-async function frame() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 10))));
+const until = (check: () => unknown) => waitUntil(check, { step: settle });
+const onTop = (name: string) => until(() => expect(currentRouteName()).toBe(name));
+/** Resolves after the frame callbacks already queued, such as a disposed screen's drop. */
+const nextFrame = () => act(() => new Promise<void>((r) => afterFrame(() => r())));
+/** A screen closed by back is gone once its view has unmounted and its frame has ended. */
+async function closed(text: RegExp) {
+  await until(() => screen.queryByText(text) === null);
+  await nextFrame();
 }
 
 async function start() {
   render(<AppNavigator />);
-  await frame();
+  await onTop('SplashScreen');
 }
 
 beforeEach(() => {
@@ -96,37 +103,37 @@ test('pushing the screen that is already on top opens it once', async () => {
     push('PrivacyScreen', { policyText: '' });
     push('PrivacyScreen', { policyText: '' });
   });
-  await frame();
+  await onTop('PrivacyScreen');
   act(() => back());
-  await frame();
-  expect(currentRouteName()).toBe('SplashScreen');
+  await onTop('SplashScreen');
 });
 
-test('back closes a showing snack bar first, then the screen', async () => {
+test.each([
+  ["the app's back", () => void back()],
+  ['the device back', () => void systemBack()],
+])('%s closes a showing snack bar first, then the screen', async (_name, press) => {
   await start();
   act(() => push('PrivacyScreen', { policyText: '' }));
-  await frame();
+  await onTop('PrivacyScreen');
   act(() => Ui.errorSnackBar('x').show());
-  act(() => back());
+  act(press);
   expect(snackBars.isShowing()).toBe(false);
   expect(currentRouteName()).toBe('PrivacyScreen');
-  act(() => back());
-  await frame();
-  expect(currentRouteName()).toBe('SplashScreen');
+  act(press);
+  await onTop('SplashScreen');
 });
 
 test('a page that made its controller drops it when it closes; the next opening starts afresh', async () => {
   await start();
   act(() => push('AboutScreen', aboutParams));
-  await frame();
   // A fresh instance is built on every build, even when it is thrown away.
-  expect(screen.getByText('about 1')).toBeTruthy();
+  await until(() => screen.getByText('about 1'));
   act(() => back());
-  await frame();
+  await closed(/^about/);
   expect(mockEvents).toEqual(['init 1', 'close 1']);
   expect(registry.isRegistered(MockPageController)).toBe(false);
   act(() => push('AboutScreen', aboutParams));
-  await frame();
+  await until(() => screen.getByText(/^about/));
   expect(mockEvents.slice(2)).toEqual([`init ${MockPageController.built}`]);
 });
 
@@ -134,9 +141,9 @@ test('a view that found a controller made elsewhere leaves it alone', async () =
   await start();
   registry.put(new MockPageController());
   act(() => push('AboutScreen', aboutParams));
-  await frame();
+  await until(() => screen.getByText('about 1'));
   act(() => back());
-  await frame();
+  await closed(/^about/);
   expect(registry.isRegistered(MockPageController)).toBe(true);
   expect(mockEvents).toEqual(['init 1']);
 });
@@ -144,15 +151,13 @@ test('a view that found a controller made elsewhere leaves it alone', async () =
 test('reset with the Binding: the old home goes, the new one gets a fresh controller', async () => {
   await start();
   act(() => reset('MainHomeScreen', undefined, { binding: true }));
-  await frame();
-  expect(screen.getByText('home 1')).toBeTruthy();
+  await until(() => screen.getByText('home 1'));
   // Sign-out, then a new sign-in.
   act(() => reset('WelcomeScreen', undefined));
-  await frame();
+  await closed(/^home/);
   expect(mockEvents).toEqual(['home init 1', 'home close 1']);
   act(() => reset('MainHomeScreen', undefined, { binding: true }));
-  await frame();
-  expect(screen.getByText('home 2')).toBeTruthy();
+  await until(() => screen.getByText('home 2'));
   expect(mockEvents).toEqual(['home init 1', 'home close 1', 'home init 2']);
 });
 
@@ -160,7 +165,7 @@ test('controllers of the root screen survive its replacement', async () => {
   await start();
   const splashOwned = registry.put(new MockPageController());
   act(() => replace('WelcomeScreen', undefined));
-  await frame();
+  await closed(/^splash$/);
   expect(registry.find(MockPageController)).toBe(splashOwned);
   // Nothing below the welcome screen: the device back is not handled by the app.
   expect(systemBack()).toBe(false);

@@ -1,5 +1,4 @@
 import {
-  CHANNEL,
   createPush,
   type LocalNotification,
   type NotificationChannel,
@@ -88,7 +87,7 @@ describe('background messages', () => {
     const [n] = c.shown;
     expect(n).toMatchObject({ title: 'درس جديد', body: 'افتح الكتاب', data: {} });
     expect(n.android).toMatchObject({
-      channelId: CHANNEL.id,
+      channelId: 'high_importance_channel',
       smallIcon: 'launch_background',
       importance: 'default',
       sound: 'default',

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setLogLevel } from 'firebase/firestore/lite';
 
 import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
+import { until } from '../../test/until';
 import { SignResponseModel } from '../models/signup_res_model';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -48,9 +49,8 @@ beforeEach(async () => {
 const values = () => [FireStoreOtp.isOtpEnabled, FireStoreOtp.isBlocked, FireStoreOtp.displayTxt];
 const snapshots = () => lines.filter((l) => l.startsWith('snapData: ')).length;
 
-async function settle(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-}
+// Fails with the test when the awaited reads never complete.
+const settle = (check: () => boolean) => until(check);
 
 const answer = () =>
   SignResponseModel.fromJson({

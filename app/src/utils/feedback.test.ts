@@ -1,3 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FeedbackOverlay } from './feedback_overlay';
 import { closeAllLoading, dismissAllToast, isLoadingShown, showLoading, showText, toastStore } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 import { setLogSink } from './log';
@@ -33,15 +39,35 @@ describe('snack bars', () => {
   });
 
   test.each([
-    ['error', () => Ui.errorSnackBar('m'), 'Error', 'remove-circle-outline', '[Error] m', 'error'],
-    ['success', () => Ui.successSnackBar('m'), 'Success', 'check-circle-outline', '[Success] m', 'log'],
-  ] as const)('%s: title, icon and log line', (_k, make, title, icon, line, level) => {
+    ['error', () => Ui.errorSnackBar('تعذر الاتصال'), 'Error', 'remove-circle-outline', '#FF5252', '[Error] تعذر الاتصال', 'error'],
+    ['success', () => Ui.successSnackBar('تم الإرسال'), 'Success', 'check-circle-outline', '#4CAF50', '[Success] تم الإرسال', 'log'],
+  ] as const)('%s: what the user sees for 2.5 s, and the log line', (_k, make, title, icon, background, line, level) => {
     const lines: [string, string][] = [];
     setLogSink((l, t) => lines.push([l, t]));
-    const bar = make();
+    render(React.createElement(FeedbackOverlay));
+    act(() => make().show());
     setLogSink(null);
-    expect(bar.request).toMatchObject({ title, icon, durationMs: 2500 });
     expect(lines).toEqual([[level, line]]);
+
+    const bar = screen.getByTestId('snackbar');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor.toUpperCase()).toBe(background);
+    expect(screen.getByTestId('snackbar-title').props.children).toBe(title);
+    const message = screen.getByTestId('snackbar-message');
+    expect(message.props.children).toBe(line.slice(line.indexOf('] ') + 2));
+    expect(StyleSheet.flatten(message.props.style).color).toMatch(/^#000(000)?$/);
+    const glyph = screen.UNSAFE_getByType(MaterialIcons);
+    expect([glyph.props.name, glyph.props.size]).toEqual([icon, 32]);
+
+    act(() => void jest.advanceTimersByTime(2499));
+    expect(screen.queryByTestId('snackbar')).not.toBeNull();
+    act(() => void jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  test('the error message is set at size 16', () => {
+    render(React.createElement(FeedbackOverlay));
+    act(() => Ui.errorSnackBar('x').show());
+    expect(StyleSheet.flatten(screen.getByTestId('snackbar-message').props.style).fontSize).toBe(16);
   });
 
   test('an empty message is allowed', () => {

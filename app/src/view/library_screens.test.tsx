@@ -4,6 +4,7 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../test/local_services';
+import { until as waitUntil } from '../../test/until';
 import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
@@ -17,6 +18,7 @@ import { ClassModel } from '../models/class_model';
 import { AppNavigator } from '../navigation/app_navigator';
 import { back, currentRouteName, push, systemBack } from '../navigation/nav';
 import { registry } from '../state/registry';
+import { afterFrame } from '../utils/frame';
 import { settings } from '../utils/settings';
 import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
@@ -64,22 +66,15 @@ function setWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-async function until(check: () => void, ms = 3000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-    }
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 20));
-    });
-  }
+// Waits with the suite's own time limit; each pause lets React finish its work.
+const until = (check: () => unknown) =>
+  waitUntil(check, { step: () => act(async () => void (await new Promise((r) => setTimeout(r, 10)))) });
+const onTop = (name: string) => until(() => expect(currentRouteName()).toBe(name));
+/** A screen closed by back is gone once its view has unmounted and its frame has ended. */
+async function closed(testID: string) {
+  await until(() => screen.queryByTestId(testID) === null);
+  await act(() => new Promise<void>((r) => afterFrame(() => r())));
 }
-
-const frame = () => until(() => undefined).then(() => act(async () => void (await new Promise((r) => setTimeout(r, 40)))));
 const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 /** The screen on top: earlier screens of the stack stay mounted underneath. */
 const top = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
@@ -125,8 +120,7 @@ describe('HomeView', () => {
     const classes = Array.from({ length: 2000 }, (_, i) => ({ id: String(i), title: `صف ${i}` }));
     scripted.answer({ body: { status: 'success', classes } });
     renderHome();
-    await until(() => screen.getByTestId('class-item-0'));
-    await frame();
+    await until(() => screen.queryAllByTestId(/^class-item-\d+$/).length > 5);
     const mounted = screen.queryAllByTestId(/^class-item-\d+$/).length;
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(200);
@@ -138,7 +132,7 @@ describe('HomeView', () => {
 describe('the library journey', () => {
   async function start() {
     render(<AppNavigator />);
-    await frame();
+    await until(() => screen.getByText('splash'));
   }
   const openClass = (classModel: ClassModel) => act(() => push('SemesterScreen', { classModel }, { binding: true }));
 
@@ -186,14 +180,11 @@ describe('the library journey', () => {
 
     // The device back closes the viewer even though the page has a history.
     act(() => void systemBack());
-    await frame();
-    expect(currentRouteName()).toBe('ClassBooksScreen');
+    await onTop('ClassBooksScreen');
     act(() => back());
-    await frame();
-    expect(currentRouteName()).toBe('SemesterScreen');
+    await onTop('SemesterScreen');
     act(() => back());
-    await frame();
-    expect(currentRouteName()).toBe('SplashScreen');
+    await onTop('SplashScreen');
   });
 
   it("never shows class A's books under class B", async () => {
@@ -201,7 +192,7 @@ describe('the library journey', () => {
     await openClass(new ClassModel('3', 'الصف الثالث'));
     await until(() => screen.getByTestId('semester-item-0'));
     act(() => back());
-    await frame();
+    await closed('semester-screen');
     await openClass(new ClassModel('4', 'الصف الرابع'));
     expect(screen.getByTestId('semesters-loading')).toBeTruthy();
     await until(() => screen.getByTestId('semester-item-1'));
@@ -225,13 +216,13 @@ describe('the library journey', () => {
     await start();
     const book = new Book({ id: '1', title: 'عنوان فقط', url: services.url + '/books/1/' });
     act(() => push('ClassBooksScreen', { semester: new ClassModel('1', 'الفصل الأول'), books: [book, new Book()] }));
-    await frame();
+    await until(() => screen.getByTestId('book-cell-0-name'));
     expect(screen.getByTestId('book-cell-0-name').props.children).toBe('');
     fireEvent.press(screen.getByTestId('book-cell-0'));
     await until(() => screen.getByTestId('book-screen'));
     expect(book.name).toBe('عنوان فقط');
     act(() => back());
-    await frame();
+    await onTop('ClassBooksScreen');
     expect(screen.getByTestId('book-cell-0-name').props.children).toBe('عنوان فقط');
     // A book with neither keeps an empty name.
     expect(screen.getByTestId('book-cell-1-name').props.children).toBe('');
@@ -288,7 +279,7 @@ describe('the library journey', () => {
     act(() => push('TrialBooksScreen', undefined));
     await until(() => screen.getByText('No Books Founded'));
     act(() => back());
-    await frame();
+    await onTop('SplashScreen');
 
     scripted.answer({ body: 'not json', contentType: 'text/plain' });
     act(() => push('TrialBooksScreen', undefined));

@@ -128,6 +128,22 @@ describe('opening the container', () => {
     expect(lines.some((l) => l.startsWith('storage open failed==> '))).toBe(true);
   });
 
+  test.each([
+    ['no flag', { '/token-key': 't', '/userData-key': '{"id":1}' }],
+    ['the flag false', { '/token-key': 't', '/userData-key': '{"id":1}', '/is_login-key': false }],
+  ])('a token stored with %s is a half-written sign-in: it starts signed out', async (_name, container) => {
+    await AsyncStorage.setItem(CONTAINER, JSON.stringify(container));
+    await LocalStorage.open();
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect([LocalStorage.getString(tokenKey), LocalStorage.getString(userDataKey)]).toEqual([undefined, undefined]);
+  });
+
+  test('a token stored with the flag true is a signed-in user', async () => {
+    await AsyncStorage.setItem(CONTAINER, JSON.stringify({ '/token-key': 't', '/is_login-key': true }));
+    await LocalStorage.open();
+    expect(LocalStorage.getString(tokenKey)).toBe('t');
+  });
+
   test('on Android the token and user record sit in the secret store, not in the container', async () => {
     expect(secretStoreFor('android')).not.toBeNull();
     expect(secretStoreFor('web')).toBeNull();

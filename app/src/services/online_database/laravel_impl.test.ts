@@ -6,12 +6,12 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../../test/local_services';
+import { until } from '../../../test/until';
 import { settings } from '../../utils/settings';
 import { isLoadingShown, showLoading } from '../../utils/toast_overlay';
 import type { CatalogueFailure } from '../api_client/catalogue_failure';
 import { LaravelImpl } from './laravel_impl';
 
-const frame = () => new Promise((r) => setTimeout(r, 40));
 const original = { ...settings };
 
 /** Posts with a spinner up, as the screens do, and checks the spinner is gone after. */
@@ -19,8 +19,8 @@ async function post(fields: Record<string, string>) {
   showLoading();
   let failure: CatalogueFailure | undefined;
   const result = await new LaravelImpl().postData(fields, { onFailure: (f) => (failure = f) });
-  await frame();
-  expect(isLoadingShown()).toBe(false);
+  // Spinners close at the end of the frame.
+  await until(() => !isLoadingShown());
   return { result, failure };
 }
 

@@ -1,0 +1,65 @@
+// The store as Android runs it: the token and the user record go to the
+// Keystore-backed secure store, whose own key check is kept; only its native
+// module is replaced, by a map.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Platform } from 'react-native';
+
+import { LocalStorage } from './local_storage';
+
+const mockKeystore = new Map<string, string>();
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
+  __esModule: true,
+  default: {
+    getValueWithKeyAsync: async (key: string) => mockKeystore.get(key) ?? null,
+    setValueWithKeyAsync: async (value: string, key: string) => void mockKeystore.set(key, value),
+    deleteValueWithKeyAsync: async (key: string) => void mockKeystore.delete(key),
+  },
+}));
+
+const container = async () => JSON.parse((await AsyncStorage.getItem('qirvo.container')) ?? '{}');
+
+beforeEach(async () => {
+  mockKeystore.clear();
+  await AsyncStorage.clear();
+  await LocalStorage.open();
+});
+
+test('runs under the Android platform', () => {
+  expect(Platform.OS).toBe('android');
+});
+
+test('a sign-in puts the token and user record in the secure store, the flag in the container', async () => {
+  await LocalStorage.setString('/is_login-key', true);
+  await LocalStorage.setString('/token-key', 'tok-1');
+  await LocalStorage.setString('/userData-key', '{"id":7}');
+
+  expect(await container()).toEqual({ '/is_login-key': true });
+  expect([...mockKeystore.values()].sort()).toEqual(['tok-1', '{"id":7}']);
+  // The secure store takes letters, digits, ".", "-" and "_" only: the "/" of the app's keys may not reach it.
+  for (const name of mockKeystore.keys()) expect(name).toMatch(/^[\w.-]+$/);
+
+  await LocalStorage.open();
+  expect([LocalStorage.getBool('/is_login-key'), LocalStorage.getString('/token-key'), LocalStorage.getString('/userData-key')]).toEqual([
+    true,
+    'tok-1',
+    '{"id":7}',
+  ]);
+});
+
+test('sign-out empties both stores, and the next start is signed out', async () => {
+  await LocalStorage.setString('/is_login-key', true);
+  await LocalStorage.setString('/token-key', 'tok-1');
+  await LocalStorage.setString('/userData-key', '{"id":7}');
+  await LocalStorage.signOut();
+  expect(mockKeystore.size).toBe(0);
+  expect(await container()).toEqual({});
+  await LocalStorage.open();
+  expect(LocalStorage.isLoggedIn()).toBe(false);
+});
+
+test('a token in the secure store without the signed-in flag starts signed out', async () => {
+  await LocalStorage.setString('/token-key', 'half-written');
+  await LocalStorage.open();
+  expect(LocalStorage.isLoggedIn()).toBe(false);
+  expect(LocalStorage.getString('/token-key')).toBeUndefined();
+});
