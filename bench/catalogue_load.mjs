@@ -14,7 +14,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(ROOT, 'server', 'package.json'));
 const autocannon = require('autocannon');
 const { read } = require(path.join(ROOT, 'config', 'settings.cjs'));
-const { adminClient } = await import(path.join(ROOT, 'server', 'src', 'admin_client.mjs'));
+(await import('tsx/esm/api')).register();
+const { adminClient } = await import(path.join(ROOT, 'server', 'src', 'admin_client.ts'));
 
 const { values } = parseArgs({ options: { seconds: { type: 'string', default: '5' }, connections: { type: 'string', default: '16' } } });
 const SECONDS = Math.min(Math.max(Number(values.seconds) || 5, 1), 30);
@@ -32,7 +33,7 @@ function multipart(fields) {
 }
 
 function startChild(script, env) {
-  const child = spawn(process.execPath, [script], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--import', 'tsx', script], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout.on('data', (c) => {

@@ -18,8 +18,9 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { read } = require('../config/settings.cjs');
 const { ensureWebBuild } = await import('../scripts/web_build.mjs');
-const { createServer } = await import('../server/src/app.mjs');
-const { adminClient } = await import('../server/src/admin_client.mjs');
+(await import('tsx/esm/api')).register();
+const { createServer } = await import('../server/src/app.ts');
+const { adminClient } = await import('../server/src/admin_client.ts');
 const { chromium } = await import('@playwright/test');
 
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: process.env.QIRVO_BENCH_ROUNDS ?? '3' } } });

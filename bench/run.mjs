@@ -371,8 +371,9 @@ async function main() {
   if (want('bundle')) bundleFigures(appWeb, floorWeb, appAndroid, floorAndroid);
 
   if (want('start') || want('tap')) {
-    const { createServer } = await import('../server/src/app.mjs');
-    const { adminClient } = await import('../server/src/admin_client.mjs');
+    (await import('tsx/esm/api')).register();
+    const { createServer } = await import('../server/src/app.ts');
+    const { adminClient } = await import('../server/src/admin_client.ts');
     const { chromium } = await import('@playwright/test');
     const dirs = [mkdtempSync(path.join(os.tmpdir(), 'qirvo-bench-')), mkdtempSync(path.join(os.tmpdir(), 'qirvo-bench-'))];
     // The same server code serves the app and the floor.

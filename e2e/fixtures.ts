@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { adminClient } from '../server/src/admin_client.mjs';
+import { adminClient } from '../server/src/admin_client.ts';
 
 export const SPLASH_MS = 3500;
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { freePort } from '../scripts/net_util.mjs';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
-import { createServer } from '../server/src/app.mjs';
+import { createServer } from '../server/src/app.ts';
 
 export const E2E_WORKERS = Math.max(1, Number(process.env.QIRVO_E2E_WORKERS) || 3);
 

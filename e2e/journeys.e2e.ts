@@ -6,7 +6,7 @@
 // splash's wait is skipped with a fake clock.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { adminClient } from '../server/src/admin_client.mjs';
+import { adminClient } from '../server/src/admin_client.ts';
 // Sets this worker's stand (QIRVO_E2E_URL) before any test runs.
 import './fixtures';
 import type { Admin } from './fixtures';

@@ -4,7 +4,7 @@
 // deletion) and first proves that the check itself finds a leak.
 import { expect, test } from '@playwright/test';
 
-import { adminClient } from '../server/src/admin_client.mjs';
+import { adminClient } from '../server/src/admin_client.ts';
 // Sets this worker's stand (QIRVO_E2E_URL) before any test runs.
 import './fixtures';
 import type { Admin } from './fixtures';

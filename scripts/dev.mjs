@@ -56,7 +56,7 @@ export async function runDev({ envFile } = {}) {
   }
 
   const children = [
-    { name: 'the local services', child: spawn(process.execPath, [path.join(ROOT, 'server', 'src', 'main.mjs')], { cwd: ROOT, env, stdio: 'inherit' }) },
+    { name: 'the local services', child: spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' }) },
     {
       name: 'Metro',
       child: spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(metroPort)], {

@@ -6,10 +6,11 @@ import { ensureDeps } from './ensure_deps.mjs';
 
 await ensureDeps();
 
-// Loaded only now: they need the installed packages.
-const { loadEnvFile, startServer } = await import('../server/src/main.mjs');
-const { adminClient } = await import('../server/src/admin_client.mjs');
-const { DEMO_EMAIL } = await import('../server/src/app.mjs');
+// Loaded only now: they need the installed packages (tsx runs the services' TypeScript).
+(await import('tsx/esm/api')).register();
+const { loadEnvFile, startServer } = await import('../server/src/main.ts');
+const { adminClient } = await import('../server/src/admin_client.ts');
+const { DEMO_EMAIL } = await import('../server/src/app.ts');
 
 // .env fills in what the environment leaves unset, for the build and the services alike.
 loadEnvFile();

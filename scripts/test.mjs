@@ -14,7 +14,13 @@ const base = { cwd: ROOT, out: OUT };
 
 const steps = {
   runner: () => nodeTestStep('runner', ['scripts/runner/runner.test.mjs'], base),
-  typecheck: () => single('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'app'], { cwd: ROOT, needs: ['app/tsconfig.json'] }),
+  // The app's project and the services' one: one check, failed if either fails.
+  typecheck: async () => {
+    const app = await single('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'app'], { cwd: ROOT, needs: ['app/tsconfig.json'] });
+    const server = await single('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'server'], { cwd: ROOT, needs: ['server/tsconfig.json'] });
+    const failed = app.failed || server.failed ? 1 : 0;
+    return { name: 'typecheck', passed: 1 - failed, failed, skipped: 0 };
+  },
   lint: () => single('lint', 'npx', ['eslint', '.'], { cwd: path.join(ROOT, 'app'), needs: ['eslint.config.js'] }),
   app: () => jestStep('app', { ...base, jestBin, config: 'app/jest.config.js', args: ['--rootDir', 'app'] }),
   server: () =>

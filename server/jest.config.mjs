@@ -1,9 +1,10 @@
-// The services' tests: plain ESM in node, each file against its own server.
+// The services' tests: TypeScript as ES modules in node, each file against its own server.
 export default {
   rootDir: '.',
   testEnvironment: 'node',
-  transform: {},
-  testMatch: ['<rootDir>/test/**/*.test.mjs'],
-  moduleFileExtensions: ['mjs', 'js', 'cjs', 'json'],
+  transform: { '\\.ts$': '<rootDir>/jest.transform.cjs' },
+  extensionsToTreatAsEsm: ['.ts'],
+  testMatch: ['<rootDir>/test/**/*.test.ts'],
+  moduleFileExtensions: ['ts', 'mjs', 'js', 'cjs', 'json'],
   testTimeout: 30000,
 };

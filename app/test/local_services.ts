@@ -26,7 +26,7 @@ export interface LocalServices {
 }
 
 const SCRIPT = `
-import { createServer } from ${JSON.stringify(path.join(ROOT, 'server/src/app.mjs'))};
+import { createServer } from ${JSON.stringify(path.join(ROOT, 'server/src/app.ts'))};
 const env = { ...process.env, QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', QIRVO_PUBLIC_URL: '' };
 const app = await createServer({ dataDir: process.env.QIRVO_TEST_DATA_DIR, env, log: false });
 await app.listen({ host: '127.0.0.1', port: 0 });
@@ -37,7 +37,7 @@ process.stdin.resume();
 
 export async function startLocalServices(): Promise<LocalServices> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qirvo-test-'));
-  const child: ChildProcess = spawn(process.execPath, ['--input-type=module', '-e', SCRIPT], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', SCRIPT], {
     cwd: ROOT,
     env: { ...process.env, QIRVO_TEST_DATA_DIR: dataDir },
     stdio: ['pipe', 'pipe', 'inherit'],

@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import { test as base, type Admin } from '../fixtures';
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
-import { createServer } from '../../server/src/app.mjs';
-import { adminClient } from '../../server/src/admin_client.mjs';
+import { createServer } from '../../server/src/app.ts';
+import { adminClient } from '../../server/src/admin_client.ts';
 import { startFaultProxy } from './fault_proxy.mjs';
 
 export const FAULT_TIMEOUT_MS = 3000;

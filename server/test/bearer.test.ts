@@ -1,4 +1,4 @@
-import { bearer } from '../src/http.mjs';
+import { bearer } from '../src/http.ts';
 
 describe('reading the bearer token', () => {
   test.each([

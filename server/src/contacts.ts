@@ -1,6 +1,10 @@
 // Contact endpoint: a JSON message from the contact form, kept for the operator.
-import { validEmail } from './accounts.mjs';
-import { nowText } from './seed.mjs';
+import type { FastifyInstance } from 'fastify';
+import type { AuthenticateOptional } from './context.ts';
+import type { ContactRow, Db } from './db.ts';
+import type { ContactAnswer } from './wire.ts';
+import { validEmail } from './accounts.ts';
+import { nowText } from './seed.ts';
 
 export const CONTACTS_PATH = '/api/v1/contacts';
 export const CONTACT_BODY_LIMIT = 32 * 1024;
@@ -19,33 +23,52 @@ const M = {
 };
 
 const LIMITS = { name: 100, email: 254, phone_number: 32, Details: 5000 };
+type ContactField = keyof typeof LIMITS;
 
-export function registerContactRoutes(app, { db, now, authenticateOptional }) {
+/** A stored message as the admin API lists it. */
+export interface ContactEntry {
+  id: number;
+  name: string;
+  phone_number: string;
+  email: string;
+  Details: string;
+  userId: number | null;
+  createdAt: string;
+}
+
+export function registerContactRoutes(
+  app: FastifyInstance,
+  { db, now, authenticateOptional }: { db: Db; now: () => number; authenticateOptional: AuthenticateOptional },
+): void {
   const insert = db.prepare(
     'INSERT INTO contacts (name, phone_number, email, details, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
   app.post(CONTACTS_PATH, { bodyLimit: CONTACT_BODY_LIMIT }, async (request, reply) => {
-    const body = request.body;
-    const refuse = (message) => reply.code(200).send({ success: false, message });
+    const body = request.body as Record<string, unknown> | null | undefined;
+    const refuse = (message: string) => reply.code(200).send({ success: false, message } satisfies ContactAnswer);
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(M.notJson);
-    const v = {};
-    for (const key of Object.keys(LIMITS)) v[key] = typeof body[key] === 'string' ? body[key].trim() : '';
+    const v = {} as Record<ContactField, string>;
+    for (const key of Object.keys(LIMITS) as ContactField[]) {
+      const given = body[key];
+      v[key] = typeof given === 'string' ? given.trim() : '';
+    }
     if (!v.name || /^[0-9]+$/.test(v.name)) return refuse(M.name);
     if (!validEmail(v.email)) return refuse(M.email);
     if (!PHONE.test(v.phone_number)) return refuse(M.phone);
     if (!v.Details) return refuse(M.details);
-    for (const [key, max] of Object.entries(LIMITS)) if (v[key].length > max) return refuse(M.tooLong);
+    for (const key of Object.keys(LIMITS) as ContactField[]) if (v[key].length > LIMITS[key]) return refuse(M.tooLong);
     // A stale or foreign bearer does not stop the message; it is only not linked to an account.
     const user = authenticateOptional(request);
     insert.run(v.name, v.phone_number, v.email, v.Details, user?.id ?? null, nowText(now()));
-    return { success: true, message: M.sent };
+    const sent: ContactAnswer = { success: true, message: M.sent };
+    return sent;
   });
 }
 
-export function listContacts(db) {
+export function listContacts(db: Db): ContactEntry[] {
   return db
-    .prepare('SELECT * FROM contacts ORDER BY id DESC')
+    .prepare<[], ContactRow>('SELECT * FROM contacts ORDER BY id DESC')
     .all()
     .map((r) => ({
       id: r.id,

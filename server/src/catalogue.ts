@@ -1,6 +1,10 @@
 // Catalogue API: form posts to one script, the operation chosen by "Action".
-import { readForm, text } from './http.mjs';
-import { safeEqual } from './secrets.mjs';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Context } from './context.ts';
+import type { BookRow } from './db.ts';
+import type { BookJson, CatalogueAnswer, CatalogueRefusal, ClassJson, PageJson } from './wire.ts';
+import { readForm, text } from './http.ts';
+import { safeEqual } from './secrets.ts';
 
 export const CATALOGUE_PATH = '/new-api/App.php';
 
@@ -13,7 +17,7 @@ const REFUSED = {
   method: 'فشل: يجب إرسال الطلب بطريقة POST',
 };
 
-export function bookJson(b, base) {
+export function bookJson(b: BookRow, base: string): BookJson {
   const id = encodeURIComponent(b.id);
   return {
     id: b.id,
@@ -26,18 +30,22 @@ export function bookJson(b, base) {
   };
 }
 
-export function registerCatalogueRoutes(app, { db, settings, publicUrl }) {
+export function registerCatalogueRoutes(
+  app: FastifyInstance,
+  { db, settings, publicUrl }: Pick<Context, 'db' | 'settings' | 'publicUrl'>,
+): void {
   const q = {
-    classes: db.prepare('SELECT id, title FROM classes ORDER BY position, id'),
-    classById: db.prepare('SELECT id FROM classes WHERE id = ?'),
-    books: db.prepare('SELECT * FROM books WHERE class_id = ? AND semester = ? AND trial = 0 ORDER BY position, id'),
-    trial: db.prepare('SELECT * FROM books WHERE trial = 1 ORDER BY position, id'),
-    page: db.prepare('SELECT id, title, content, added_by, date, image, active FROM pages WHERE id = ?'),
+    classes: db.prepare<[], ClassJson>('SELECT id, title FROM classes ORDER BY position, id'),
+    classById: db.prepare<[string], { id: string }>('SELECT id FROM classes WHERE id = ?'),
+    books: db.prepare<[string, string], BookRow>('SELECT * FROM books WHERE class_id = ? AND semester = ? AND trial = 0 ORDER BY position, id'),
+    trial: db.prepare<[], BookRow>('SELECT * FROM books WHERE trial = 1 ORDER BY position, id'),
+    page: db.prepare<[string], PageJson>('SELECT id, title, content, added_by, date, image, active FROM pages WHERE id = ?'),
   };
   // A refusal is still a 200 answer: the app reads "status" only from a 200.
-  const refuse = (reply, status, code = 200) => reply.code(code).send({ status, message: status });
+  const refuse = (reply: FastifyReply, status: string, code = 200) =>
+    reply.code(code).send({ status, message: status } satisfies CatalogueRefusal);
 
-  app.post(CATALOGUE_PATH, async (request, reply) => {
+  app.post(CATALOGUE_PATH, async (request, reply): Promise<CatalogueAnswer | FastifyReply> => {
     const f = await readForm(request);
     if (!safeEqual(text(f, 'auth'), settings.QIRVO_CATALOGUE_AUTH)) return refuse(reply, REFUSED.auth);
     const base = publicUrl();

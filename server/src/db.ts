@@ -2,6 +2,83 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
+export type Db = Database.Database;
+
+export interface UserRow {
+  id: number;
+  name: string;
+  username: string;
+  email: string;
+  mobile: string;
+  phone: string | null;
+  city: string;
+  info: string | null;
+  password_hash: string;
+  add_date: string;
+}
+
+export interface TokenRow {
+  id: number;
+  user_id: number;
+  hash: string;
+  state: 'pending' | 'active';
+  device: string | null;
+  created_at: number;
+  expires_at: number;
+}
+
+export interface CodeRow {
+  id: number;
+  token_id: number;
+  hash: string;
+  created_at: number;
+  expires_at: number;
+  tries: number;
+  spent: number;
+}
+
+export interface BookRow {
+  id: string;
+  class_id: string | null;
+  semester: '1' | '2' | null;
+  name: string | null;
+  title: string | null;
+  class_label: string | null;
+  semester_label: string | null;
+  kind: string;
+  trial: number;
+  position: number;
+}
+
+export interface ContactRow {
+  id: number;
+  name: string;
+  phone_number: string;
+  email: string;
+  details: string;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface OutboxRow {
+  id: number;
+  to_addr: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  sent_at: string;
+}
+
+export interface SettingsRow {
+  id: 1;
+  present: number;
+  enable_otp_android: number | null;
+  is_blocked: number | null;
+  display_text: string | null;
+  create_time: string;
+  update_time: string;
+}
+
 const SCHEMA = [
   // version 1
   `
@@ -105,14 +182,14 @@ const SCHEMA = [
   `,
 ];
 
-export function openDatabase(dataDir) {
+export function openDatabase(dataDir: string): Db {
   const db = new Database(path.join(dataDir, 'qirvo.sqlite'));
   db.pragma('journal_mode = WAL');
   // Every answer the services give is on disk before it is sent.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  const version = db.pragma('user_version', { simple: true });
+  const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < SCHEMA.length; v++) {
     db.transaction(() => {
       db.exec(SCHEMA[v]);

@@ -1,4 +1,4 @@
-import { startServer, postForm, bearer } from './helpers.mjs';
+import { startServer, postForm, bearer, type Json, type TestServer } from './helpers.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const message = (over = {}) => ({
@@ -9,8 +9,8 @@ const message = (over = {}) => ({
   ...over,
 });
 
-let srv;
-const send = (body, headers = {}) =>
+let srv: TestServer;
+const send = (body: unknown, headers: Record<string, string> = {}) =>
   fetch(`${srv.base}/api/v1/contacts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json', ...headers },
@@ -26,7 +26,7 @@ beforeEach(() => srv.admin.reset());
 test('a valid message is stored and acknowledged', async () => {
   const res = await send(message({ Details: `'); DROP TABLE contacts; -- &amp; <b>` }));
   expect(res.status).toBe(200);
-  expect(await res.json()).toEqual({ success: true, message: expect.stringMatching(ARABIC) });
+  expect((await res.json()) as Json).toEqual({ success: true, message: expect.stringMatching(ARABIC) });
   const [stored] = await srv.admin.contacts();
   expect(stored).toMatchObject({ ...message({ Details: `'); DROP TABLE contacts; -- &amp; <b>` }), userId: null });
 });
@@ -52,14 +52,14 @@ test.each([
 ])('%s answers 200 with success false and stores nothing', async (_, body) => {
   const res = await send(body);
   expect(res.status).toBe(200);
-  expect(await res.json()).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+  expect((await res.json()) as Json).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
   expect(await srv.admin.contacts()).toEqual([]);
 });
 
 test('a body over the size limit is refused and nothing is stored', async () => {
   const res = await send(message({ Details: 'x'.repeat(80 * 1024) }));
   expect(res.status).toBe(413);
-  expect((await res.json()).success).toBe(false);
+  expect(((await res.json()) as Json).success).toBe(false);
   expect(await srv.admin.contacts()).toEqual([]);
 });
 

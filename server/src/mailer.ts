@@ -4,13 +4,51 @@ import fs from 'node:fs';
 import net from 'node:net';
 import tls from 'node:tls';
 import os from 'node:os';
-import { isoTime } from './seed.mjs';
+import type { FastifyBaseLogger } from 'fastify';
+import type { Db, OutboxRow } from './db.ts';
+import { isoTime } from './seed.ts';
 
-export function createMailer({ db, outboxFile, smtpUrl, from, log, now }) {
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  code?: string | null;
+}
+
+export interface OutboxEntry {
+  to: string;
+  subject: string;
+  text: string;
+  code: string | null;
+  sentAt: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+  list(to: string): OutboxEntry[];
+  clear(): void;
+  outboxFile: string;
+}
+
+interface MailerOptions {
+  db: Db;
+  outboxFile: string;
+  smtpUrl: string;
+  from: string;
+  log: Pick<FastifyBaseLogger, 'error'>;
+  now: () => number;
+}
+
+interface SmtpReply {
+  code: number;
+  lines: string[];
+}
+
+export function createMailer({ db, outboxFile, smtpUrl, from, log, now }: MailerOptions): Mailer {
   const insert = db.prepare('INSERT INTO outbox (to_addr, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?)');
 
   /** Stores the message; throws when the SMTP server does not take it. */
-  async function send({ to, subject, text, code }) {
+  async function send({ to, subject, text, code }: MailMessage): Promise<void> {
     const sentAt = isoTime(now());
     insert.run(to, subject, text, code ?? null, sentAt);
     fs.appendFileSync(outboxFile, `--- ${sentAt}\nTo: ${to}\nSubject: ${subject}\n\n${text}\n\n`, { mode: 0o600 });
@@ -19,20 +57,20 @@ export function createMailer({ db, outboxFile, smtpUrl, from, log, now }) {
         await smtpSend(smtpUrl, { from, to, subject, text });
       } catch (err) {
         // The message body carries the code: log only where it failed.
-        log.error({ to, err: err.message }, 'SMTP delivery failed');
+        log.error({ to, err: (err as Error).message }, 'SMTP delivery failed');
         throw err;
       }
     }
   }
 
-  function list(to) {
+  function list(to: string): OutboxEntry[] {
     const rows = to
-      ? db.prepare('SELECT * FROM outbox WHERE to_addr = ? COLLATE NOCASE ORDER BY id DESC').all(to)
-      : db.prepare('SELECT * FROM outbox ORDER BY id DESC').all();
+      ? db.prepare<[string], OutboxRow>('SELECT * FROM outbox WHERE to_addr = ? COLLATE NOCASE ORDER BY id DESC').all(to)
+      : db.prepare<[], OutboxRow>('SELECT * FROM outbox ORDER BY id DESC').all();
     return rows.map((r) => ({ to: r.to_addr, subject: r.subject, text: r.text, code: r.code, sentAt: r.sent_at }));
   }
 
-  function clear() {
+  function clear(): void {
     db.prepare('DELETE FROM outbox').run();
     fs.writeFileSync(outboxFile, '', { mode: 0o600 });
   }
@@ -40,12 +78,12 @@ export function createMailer({ db, outboxFile, smtpUrl, from, log, now }) {
   return { send, list, clear, outboxFile };
 }
 
-function encodeHeader(text) {
+function encodeHeader(text: string): string {
   // eslint-disable-next-line no-control-regex
   return /^[\x20-\x7e]*$/.test(text) ? text : `=?UTF-8?B?${Buffer.from(text, 'utf8').toString('base64')}?=`;
 }
 
-function buildMessage({ from, to, subject, text }) {
+function buildMessage({ from, to, subject, text }: { from: string; to: string; subject: string; text: string }): string {
   const body = Buffer.from(text, 'utf8').toString('base64').replace(/.{1,76}/g, '$&\r\n');
   return [
     `From: ${from}`,
@@ -61,11 +99,11 @@ function buildMessage({ from, to, subject, text }) {
 }
 
 // A line reader over a socket that resolves one SMTP reply at a time.
-function replies(socket) {
+function replies(socket: net.Socket) {
   let buffer = '';
-  let lines = [];
-  let waiting = null;
-  let failure = null;
+  let lines: string[] = [];
+  let waiting: { resolve: (r: SmtpReply) => void; reject: (e: Error) => void } | null = null;
+  let failure: Error | null = null;
   const flush = () => {
     if (!waiting) return;
     if (failure) {
@@ -80,32 +118,32 @@ function replies(socket) {
     lines = lines.slice(end + 1);
     const w = waiting;
     waiting = null;
-    w.resolve({ code: Number(reply[end].slice(0, 3)), lines: reply });
+    w.resolve({ code: Number(reply[end]!.slice(0, 3)), lines: reply });
   };
-  const onData = (chunk) => {
+  const onData = (chunk: Buffer) => {
     buffer += chunk.toString('utf8');
     const parts = buffer.split('\r\n');
-    buffer = parts.pop();
+    buffer = parts.pop() ?? '';
     lines.push(...parts);
     flush();
   };
-  const onError = (err) => {
+  const onError = (err: Error) => {
     failure = err;
     flush();
   };
   const onClose = () => onError(new Error('SMTP connection closed'));
-  const attach = (s) => {
+  const attach = (s: net.Socket) => {
     s.on('data', onData);
     s.on('error', onError);
     s.on('close', onClose);
   };
   attach(socket);
   return {
-    next: () => new Promise((resolve, reject) => {
+    next: () => new Promise<SmtpReply>((resolve, reject) => {
       waiting = { resolve, reject };
       flush();
     }),
-    detach: (s) => {
+    detach: (s: net.Socket) => {
       s.off('data', onData);
       s.off('error', onError);
       s.off('close', onClose);
@@ -115,25 +153,29 @@ function replies(socket) {
 }
 
 /** Sends one message: EHLO, STARTTLS when offered on smtp://, AUTH PLAIN when the URL has a user. */
-export async function smtpSend(url, message, { timeoutMs = 15000 } = {}) {
+export async function smtpSend(
+  url: string,
+  message: { from: string; to: string; subject: string; text: string },
+  { timeoutMs = 15000 }: { timeoutMs?: number } = {},
+): Promise<void> {
   const u = new URL(url);
   const secure = u.protocol === 'smtps:';
   if (!secure && u.protocol !== 'smtp:') throw new Error(`unsupported mail URL scheme ${u.protocol}`);
   const host = u.hostname;
   const port = Number(u.port || (secure ? 465 : 587));
-  let socket = await new Promise((resolve, reject) => {
+  let socket = await new Promise<net.Socket>((resolve, reject) => {
     const s = secure ? tls.connect({ host, port, servername: host }) : net.connect({ host, port });
     s.once(secure ? 'secureConnect' : 'connect', () => resolve(s));
     s.once('error', reject);
   });
   socket.setTimeout(timeoutMs, () => socket.destroy(new Error('SMTP time-out')));
   let r = replies(socket);
-  const expect = async (ok) => {
+  const expect = async (ok: number[]) => {
     const reply = await r.next();
     if (!ok.includes(reply.code)) throw new Error(`SMTP answered ${reply.lines.join(' | ')}`);
     return reply;
   };
-  const cmd = async (line, ok) => {
+  const cmd = async (line: string, ok: number[]) => {
     socket.write(`${line}\r\n`);
     return expect(ok);
   };
@@ -144,7 +186,7 @@ export async function smtpSend(url, message, { timeoutMs = 15000 } = {}) {
       await cmd('STARTTLS', [220]);
       r.detach(socket);
       const plain = socket;
-      socket = await new Promise((resolve, reject) => {
+      socket = await new Promise<net.Socket>((resolve, reject) => {
         const s = tls.connect({ socket: plain, servername: host });
         s.once('secureConnect', () => resolve(s));
         s.once('error', reject);

@@ -1,12 +1,10 @@
 // npm run admin -- <command>: talks to the running local services.
 import { parseArgs } from 'node:util';
-import { createRequire } from 'node:module';
-import { adminClient } from './admin_client.mjs';
-import { resolveDataDir } from './app.mjs';
-import { loadEnvFile } from './main.mjs';
-
-const require = createRequire(import.meta.url);
-const { read } = require('../../config/settings.cjs');
+import { adminClient } from './admin_client.ts';
+import { resolveDataDir } from './app.ts';
+import { loadEnvFile } from './main.ts';
+import { readSettings } from './settings.ts';
+import type { SettingsFields } from './wire.ts';
 
 const HELP = `Usage: npm run admin -- <command> [options]
 
@@ -23,21 +21,21 @@ Commands:
 The services must be running (npm start). Address and data folder come from
 QIRVO_HOST, QIRVO_PORT and QIRVO_DATA_DIR (or .env).`;
 
-function onOff(v, name) {
+function onOff(v: string | undefined, name: string): boolean | undefined {
   if (v === undefined) return undefined;
   if (v === 'on' || v === 'true') return true;
   if (v === 'off' || v === 'false') return false;
   throw new Error(`--${name} takes on or off`);
 }
 
-function whole(v, name) {
+function whole(v: string | undefined, name: string): number {
   if (v === undefined) return 0;
   const n = Number(v);
   if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} takes a whole number`);
   return n;
 }
 
-async function main(argv) {
+async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
     args: argv,
     allowPositionals: true,
@@ -58,14 +56,14 @@ async function main(argv) {
     return values.help ? 0 : 1;
   }
   loadEnvFile();
-  const s = read(process.env);
+  const s = readSettings(process.env);
   const host = ['0.0.0.0', '::'].includes(s.QIRVO_HOST) ? '127.0.0.1' : s.QIRVO_HOST;
   const admin = adminClient(`http://${host.includes(':') ? `[${host}]` : host}:${s.QIRVO_PORT}`, resolveDataDir(undefined, s));
-  const show = (x) => console.log(JSON.stringify(x, null, 2));
+  const show = (x: unknown) => console.log(JSON.stringify(x, null, 2));
 
   switch (command) {
     case 'settings': {
-      const patch = {};
+      const patch: { [K in keyof SettingsFields]?: SettingsFields[K] | null } = {};
       const otp = onOff(values.otp, 'otp');
       const blocked = onOff(values.blocked, 'blocked');
       if (otp !== undefined) patch.enable_otp_android = otp;
@@ -102,7 +100,8 @@ async function main(argv) {
 main(process.argv.slice(2)).then(
   (code) => process.exit(code),
   (err) => {
-    console.error(err.cause?.code === 'ECONNREFUSED' ? 'The local services are not running (npm start).' : err.message);
+    const e = err as Error & { cause?: { code?: string } };
+    console.error(e.cause?.code === 'ECONNREFUSED' ? 'The local services are not running (npm start).' : e.message);
     process.exit(1);
   },
 );

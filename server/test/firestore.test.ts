@@ -1,14 +1,14 @@
 // The settings document read by the real Firebase SDK (Firestore Lite), as the app reads it.
-import { initializeApp, deleteApp } from 'firebase/app';
-import { getFirestore, connectFirestoreEmulator, doc, getDoc, setLogLevel } from 'firebase/firestore/lite';
-import { startServer, SETTINGS } from './helpers.mjs';
+import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { getFirestore, connectFirestoreEmulator, doc, getDoc, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import { startServer, SETTINGS, type Json, type TestServer } from './helpers.ts';
 
-let srv;
-let firebaseApp;
-let db;
+let srv: TestServer;
+let firebaseApp: FirebaseApp;
+let db: Firestore;
 const settingsRef = () => doc(db, 'otp', SETTINGS.QIRVO_SETTINGS_DOC_ID);
 
-function connect(base, name) {
+function connect(base: string, name: string) {
   const app = initializeApp(
     { projectId: SETTINGS.QIRVO_FIREBASE_PROJECT_ID, apiKey: 'uAJMGtACBBjklku0bYWfkEFeZ8dRzC3Ign0QEMw', appId: '1:100000000001:android:0000000000000001' },
     name,
@@ -105,7 +105,7 @@ test('the request is the one the SDK sends, and a browser on another origin may 
     body: JSON.stringify({ documents: [name, `${name}x`] }),
   });
   expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
-  const [found, missing] = await res.json();
+  const [found, missing] = (await res.json()) as Json;
   expect(found.found).toMatchObject({ name, fields: { isBlocked: { booleanValue: false } } });
   expect(missing).toEqual({ missing: `${name}x`, readTime: expect.any(String) });
 

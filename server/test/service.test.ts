@@ -5,8 +5,9 @@ import path from 'node:path';
 import http from 'node:http';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { startServer, postForm, getJson, bearer, tempDir } from './helpers.mjs';
-import { isLoopback } from '../src/http.mjs';
+import type { AddressInfo } from 'node:net';
+import { startServer, postForm, getJson, bearer, tempDir, type Json, type TestServer } from './helpers.ts';
+import { isLoopback } from '../src/http.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const DEMO = 'student@example.com';
@@ -15,9 +16,9 @@ const account = {
   phone: '', password: 'p', city: 'القدس',
 };
 
-function rawGet(base, rawPath) {
+function rawGet(base: string, rawPath: string) {
   const { port } = new URL(base);
-  return new Promise((resolve, reject) => {
+  return new Promise<{ status: number | undefined; body: string; type: string | undefined }>((resolve, reject) => {
     http.get({ host: '127.0.0.1', port, path: rawPath }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
@@ -27,7 +28,7 @@ function rawGet(base, rawPath) {
 }
 
 describe('web build', () => {
-  let srv;
+  let srv: TestServer;
   let webDir;
   beforeAll(async () => {
     webDir = tempDir();
@@ -56,7 +57,7 @@ describe('web build', () => {
 });
 
 describe('admin API', () => {
-  let srv;
+  let srv: TestServer;
   beforeAll(async () => {
     srv = await startServer();
   });
@@ -136,15 +137,16 @@ describe('restart with the same data folder', () => {
         Action: 'ListUserBooks', id: bulk.classIds[0], auth: '4TM86ELHf@ZnonF7YSUxw',
         token: 'FopR6gw2vfWesHriNatppo0PnNYY2mFP3omU10hNY5P33VRNvl',
       });
-      expect(books.body.data.first.map((b) => b.id)).toEqual(bulk.bookIds.slice(0, 2));
+      expect(books.body.data.first.map((b: Json) => b.id)).toEqual(bulk.bookIds.slice(0, 2));
     } finally {
       await second.close();
     }
   });
 
-  test('main.mjs prints its address, stops on SIGINT and keeps what was written', async () => {
+  test('main.ts prints its address, stops on SIGINT and keeps what was written', async () => {
     const dataDir = tempDir();
-    const child = spawn(process.execPath, [path.join(ROOT, 'server/src/main.mjs')], {
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+      cwd: ROOT,
       env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -176,10 +178,14 @@ describe('restart with the same data folder', () => {
 });
 
 describe('code e-mails over SMTP', () => {
+  interface Mail {
+    commands: string[];
+    data: string;
+  }
   function smtpSink() {
-    const mails = [];
+    const mails: Mail[] = [];
     const server = net.createServer((socket) => {
-      const mail = { commands: [], data: '' };
+      const mail: Mail = { commands: [], data: '' };
       let inData = false;
       let buffer = '';
       socket.write('220 sink ready\r\n');
@@ -208,7 +214,8 @@ describe('code e-mails over SMTP', () => {
         }
       });
     });
-    return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, mails, port: server.address().port })));
+    return new Promise<{ server: net.Server; mails: Mail[]; port: number }>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve({ server, mails, port: (server.address() as AddressInfo).port })));
   }
 
   test('the code reaches the SMTP server as well as the outbox', async () => {

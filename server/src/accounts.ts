@@ -1,7 +1,11 @@
 // Service API: accounts, sign-in with the optional e-mailed code, profile, deletion.
-import { Refusal, readForm, text, bearer } from './http.mjs';
-import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.mjs';
-import { nowText } from './seed.mjs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Context, AuthenticateOptional } from './context.ts';
+import type { CodeRow, TokenRow, UserRow } from './db.ts';
+import type { FieldErrors, RegisterField, ServiceAnswer, SignInData, UserJson } from './wire.ts';
+import { Refusal, readForm, text, bearer } from './http.ts';
+import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.ts';
+import { nowText } from './seed.ts';
 
 export const TOKEN_TTL_S = 30 * 24 * 3600;
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -38,11 +42,11 @@ const MOBILE = /^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$/;
 const USERNAME = /^[\p{L}\p{M}\p{N}_.-]{1,50}$/u;
 const DIGITS = /^[0-9]+$/;
 
-export function validEmail(email) {
+export function validEmail(email: string): boolean {
   return email.length <= 254 && EMAIL.test(email);
 }
 
-export function userJson(u) {
+export function userJson(u: UserRow): UserJson {
   return {
     id: u.id,
     token: null,
@@ -59,15 +63,15 @@ export function userJson(u) {
   };
 }
 
-export function registerAccountRoutes(app, ctx) {
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { authenticateOptional: AuthenticateOptional } {
   const { db, limiter, settings, mailer, now, settingsDoc } = ctx;
   const emailMax = Number(settings.QIRVO_RATE_LIMIT_EMAIL);
   const addressMax = Number(settings.QIRVO_RATE_LIMIT_ADDRESS);
 
   const q = {
-    userByEmail: db.prepare('SELECT * FROM users WHERE email = ?'),
-    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
-    tokenByHash: db.prepare('SELECT * FROM tokens WHERE hash = ? AND expires_at > ?'),
+    userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+    userById: db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?'),
+    tokenByHash: db.prepare<[string, number], TokenRow>('SELECT * FROM tokens WHERE hash = ? AND expires_at > ?'),
     insertToken: db.prepare(
       'INSERT INTO tokens (user_id, hash, state, device, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -76,9 +80,11 @@ export function registerAccountRoutes(app, ctx) {
     // A new code supersedes the older ones of the same account.
     dropPending: db.prepare("DELETE FROM tokens WHERE user_id = ? AND state = 'pending'"),
     insertCode: db.prepare('INSERT INTO codes (token_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
-    codeOf: db.prepare('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
+    codeOf: db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
     // A try is counted before the (slow) hash check, so parallel guesses cannot pass the limit.
-    reserveTry: db.prepare('UPDATE codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ? RETURNING tries'),
+    reserveTry: db.prepare<[number, number], { tries: number }>(
+      'UPDATE codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ? RETURNING tries',
+    ),
     spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
     insertUser: db.prepare(
       `INSERT INTO users (name, username, email, mobile, phone, city, info, password_hash, add_date)
@@ -93,17 +99,19 @@ export function registerAccountRoutes(app, ctx) {
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
   };
 
-  const answer = (reply, statusCode, success, message, data) =>
-    reply.code(statusCode).send(data === undefined ? { success, message } : { success, message, data });
+  const answer = <T = never>(reply: FastifyReply, statusCode: number, success: boolean, message: string, data?: T) => {
+    const body: ServiceAnswer<T> = data === undefined ? { success, message } : { success, message, data };
+    return reply.code(statusCode).send(body);
+  };
 
-  function limit(request, action, email) {
-    const keys = [[`${action}:addr:${request.ip}`, addressMax]];
+  function limit(request: FastifyRequest, action: string, email: string): void {
+    const keys: Array<[string, number]> = [[`${action}:addr:${request.ip}`, addressMax]];
     if (email) keys.push([`${action}:email:${email}`, emailMax]);
     if (!limiter.hit(keys)) throw new Refusal(429, M.tooMany);
   }
 
   /** The token row and its user for the request's bearer, or a 401 refusal. */
-  function authenticate(request) {
+  function authenticate(request: FastifyRequest): { token: TokenRow; user: UserRow } {
     const t = bearer(request);
     if (t === null) throw new Refusal(401, M.signInFirst);
     const row = t ? q.tokenByHash.get(tokenHash(t), now()) : undefined;
@@ -113,7 +121,7 @@ export function registerAccountRoutes(app, ctx) {
     return { token: row, user };
   }
 
-  function requireActive(request) {
+  function requireActive(request: FastifyRequest): { token: TokenRow; user: UserRow } {
     const a = authenticate(request);
     if (a.token.state !== 'active') throw new Refusal(403, M.pending);
     return a;
@@ -123,21 +131,21 @@ export function registerAccountRoutes(app, ctx) {
    * Issues a token for the user: active at once, or pending with a code
    * e-mailed when the settings document asks for the code step.
    */
-  async function issue(user, device) {
+  async function issue(user: UserRow, device: string | null): Promise<{ otp: boolean; data: SignInData }> {
     const otp = settingsDoc.get()?.fields.enable_otp_android === true;
     const { token, hash } = newToken();
     const t = now();
-    let codeHash = null;
+    let codeHash: string | null = null;
     const code = otp ? newCode() : null;
-    if (otp) codeHash = await hashCode(code);
+    if (code) codeHash = await hashCode(code);
     const tokenId = db.transaction(() => {
       if (otp) q.dropPending.run(user.id);
       const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
         .lastInsertRowid;
-      if (otp) q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
+      if (codeHash) q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
       return id;
     })();
-    if (otp) {
+    if (code) {
       try {
         await mailer.send({
           to: user.email,
@@ -166,7 +174,7 @@ export function registerAccountRoutes(app, ctx) {
     const user = q.userByEmail.get(email);
     if (!user) return answer(reply, 404, false, M.notRegistered);
     const { otp, data } = await issue(user, device);
-    return answer(reply, 200, true, otp ? M.codeSent : M.signedIn, data);
+    return answer<SignInData>(reply, 200, true, otp ? M.codeSent : M.signedIn, data);
   });
 
   app.post('/api/users/auth/register', async (request, reply) => {
@@ -181,8 +189,8 @@ export function registerAccountRoutes(app, ctx) {
       city: text(f, 'city'),
     };
     limit(request, 'register', validEmail(v.email) ? v.email : '');
-    const errors = {};
-    const add = (key, message) => (errors[key] ??= []).push(message);
+    const errors: FieldErrors = {};
+    const add = (key: RegisterField, message: string) => (errors[key] ??= []).push(message);
 
     if (!v.username) add('username', 'اسم المستخدم مطلوب');
     else if (DIGITS.test(v.username) || !USERNAME.test(v.username)) add('username', 'اسم المستخدم غير صحيح');
@@ -206,22 +214,24 @@ export function registerAccountRoutes(app, ctx) {
     if (!v.city) add('city', 'المدينة مطلوبة');
     else if (v.city.length > 100) add('city', 'المدينة غير صحيحة');
 
-    if (Object.keys(errors).length) return answer(reply, 422, false, M.fixFields, errors);
+    if (Object.keys(errors).length) return answer<FieldErrors>(reply, 422, false, M.fixFields, errors);
 
     const password_hash = await hashPassword(v.password);
-    let user;
+    let user: UserRow | undefined;
     try {
       const id = q.insertUser.run({ ...v, phone: v.phone || null, password_hash, add_date: nowText(now()) })
         .lastInsertRowid;
       user = q.userById.get(id);
     } catch (err) {
       // Another registration took a value between the checks and the insert.
-      if (err.code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
-      const field = ['username', 'email', 'mobile', 'phone'].find((k) => err.message.includes(`users.${k}`));
-      return answer(reply, 422, false, M.fixFields, { [field ?? 'email']: ['القيمة مستخدمة من قبل'] });
+      if ((err as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw err;
+      const unique: RegisterField[] = ['username', 'email', 'mobile', 'phone'];
+      const field = unique.find((k) => (err as Error).message.includes(`users.${k}`));
+      return answer<FieldErrors>(reply, 422, false, M.fixFields, { [field ?? 'email']: ['القيمة مستخدمة من قبل'] });
     }
+    if (!user) throw new Error('the new account was not stored');
     const { otp, data } = await issue(user, text(f, 'uuid') || null);
-    return answer(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
+    return answer<SignInData>(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
   });
 
   app.post('/api/users/auth/verify-email-code', async (request, reply) => {
@@ -252,8 +262,8 @@ export function registerAccountRoutes(app, ctx) {
     })();
     // A newer sign-in replaced this one while the code was being checked.
     if (!activated) return answer(reply, 410, false, M.codeExpired);
-    return answer(reply, 200, true, M.verified, {
-      access_token: bearer(request),
+    return answer<SignInData>(reply, 200, true, M.verified, {
+      access_token: bearer(request) ?? '',
       token_type: 'Bearer',
       expires_in: Math.max(0, Math.floor((token.expires_at - now()) / 1000)),
       user: userJson(user),
@@ -262,7 +272,7 @@ export function registerAccountRoutes(app, ctx) {
 
   app.get('/api/users/auth/profile', async (request, reply) => {
     const { user } = requireActive(request);
-    return answer(reply, 200, true, M.profile, userJson(user));
+    return answer<UserJson>(reply, 200, true, M.profile, userJson(user));
   });
 
   app.post('/api/users/auth/delete', async (request, reply) => {
@@ -275,7 +285,7 @@ export function registerAccountRoutes(app, ctx) {
   });
 
   /** The active account of a bearer, or null; used where signing in is optional. */
-  function authenticateOptional(request) {
+  function authenticateOptional(request: FastifyRequest): UserRow | null {
     try {
       return requireActive(request).user;
     } catch (err) {

@@ -1,7 +1,18 @@
 // The books themselves: small interactive Arabic pages and their covers,
 // drawn here from the catalogue rows. Nothing on them loads from elsewhere.
 
-const LESSONS = {
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { BookRow, Db } from './db.ts';
+
+interface Lesson {
+  colour: [string, string];
+  glyph: string;
+  lesson: { heading: string; text: string[]; facts: string[] };
+  quiz: Array<{ q: string; options: string[]; answer: number }>;
+  cards: Array<[string, string]>;
+}
+
+const LESSONS: Record<string, Lesson> = {
   arabic: {
     colour: ['#82448C', '#AF4F98'],
     glyph: 'أ ب ت',
@@ -108,14 +119,16 @@ const LESSONS = {
     cards: [['الأرنب', 'سريع لكنه مغرور'], ['السلحفاة', 'بطيئة لكنها مثابرة'], ['السباق', 'فازت فيه المثابرة']],
   },
 };
-LESSONS.general = LESSONS.story;
+LESSONS.general = LESSONS.story!;
 
-export function lessonOf(kind) {
-  return LESSONS[kind] ?? LESSONS.general;
+export function lessonOf(kind: string): Lesson {
+  return LESSONS[kind] ?? LESSONS.story!;
 }
 
-export function escapeHtml(s) {
-  return String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]);
+const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(s: string | null | undefined): string {
+  return String(s ?? '').replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 }
 
 const PAGES = [
@@ -124,7 +137,9 @@ const PAGES = [
   { file: '3.html', label: 'نشاط' },
 ];
 
-function layout(book, n, body, script) {
+type BookPage = Pick<BookRow, 'name' | 'title' | 'class_label' | 'semester_label' | 'kind'>;
+
+function layout(book: BookPage, n: number, body: string, script: string): string {
   const l = lessonOf(book.kind);
   const [c1, c2] = l.colour;
   const name = escapeHtml(book.name ?? book.title ?? '');
@@ -132,14 +147,14 @@ function layout(book, n, body, script) {
   const nav = PAGES.map((p, i) =>
     i + 1 === n ? `<span class="tab on" aria-current="page">${p.label}</span>` : `<a class="tab" href="${p.file}">${p.label}</a>`,
   ).join('');
-  const prev = n > 1 ? `<a class="btn ghost" href="${PAGES[n - 2].file}">→ السابق</a>` : '<span></span>';
-  const next = n < PAGES.length ? `<a class="btn" href="${PAGES[n].file}">التالي ←</a>` : '<a class="btn" href="./">العودة إلى البداية</a>';
+  const prev = n > 1 ? `<a class="btn ghost" href="${PAGES[n - 2]!.file}">→ السابق</a>` : '<span></span>';
+  const next = n < PAGES.length ? `<a class="btn" href="${PAGES[n]!.file}">التالي ←</a>` : '<a class="btn" href="./">العودة إلى البداية</a>';
   return `<!doctype html>
 <html lang="ar" dir="rtl">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${name} - ${PAGES[n - 1].label}</title>
+<title>${name} - ${PAGES[n - 1]!.label}</title>
 <style>
 :root { --c1: ${c1}; --c2: ${c2}; }
 * { box-sizing: border-box; }
@@ -185,7 +200,7 @@ ${script}
 `;
 }
 
-function lessonPage(book) {
+function lessonPage(book: BookPage): string {
   const { lesson } = lessonOf(book.kind);
   const stars = [1, 2, 3, 4, 5].map((n) => `<span data-n="${n}" role="button" tabindex="0">☆</span>`).join('');
   const body = `<section>
@@ -219,7 +234,7 @@ box.addEventListener('click', function (e) {
   return layout(book, 1, body, script);
 }
 
-function quizPage(book) {
+function quizPage(book: BookPage): string {
   const { quiz } = lessonOf(book.kind);
   const questions = quiz
     .map(
@@ -259,7 +274,7 @@ form.addEventListener('reset', function () {
   return layout(book, 2, body, script);
 }
 
-function activityPage(book) {
+function activityPage(book: BookPage): string {
   const { cards } = lessonOf(book.kind);
   const body = `<section>
 <h2>بطاقات المراجعة</h2>
@@ -292,16 +307,16 @@ if (who) {
   return layout(book, 3, body, script);
 }
 
-export function bookPage(book, n) {
-  return [lessonPage, quizPage, activityPage][n - 1](book);
+export function bookPage(book: BookPage, n: 1 | 2 | 3): string {
+  return [lessonPage, quizPage, activityPage][n - 1]!(book);
 }
 
-function escapeXml(s) {
+function escapeXml(s: string | null | undefined): string {
   return escapeHtml(s);
 }
 
 /** A 300 × 400 cover drawn from the book's name, class and subject. */
-export function coverSvg(book) {
+export function coverSvg(book: BookPage): string {
   const l = lessonOf(book.kind);
   const [c1, c2] = l.colour;
   const name = escapeXml(book.name ?? book.title ?? '');
@@ -309,7 +324,7 @@ export function coverSvg(book) {
   const sem = escapeXml(book.semester_label ?? '');
   // Name lines of about 14 characters, at most three.
   const words = String(book.name ?? book.title ?? '').split(/\s+/).filter(Boolean);
-  const lines = [];
+  const lines: string[] = [];
   for (const w of words) {
     const last = lines[lines.length - 1];
     if (last !== undefined && (last + ' ' + w).length <= 14) lines[lines.length - 1] = `${last} ${w}`;
@@ -335,17 +350,19 @@ export function coverSvg(book) {
 `;
 }
 
-export function registerBookRoutes(app, { db }) {
-  const byId = db.prepare('SELECT * FROM books WHERE id = ?');
+type IdRequest = FastifyRequest<{ Params: { id: string } }>;
+
+export function registerBookRoutes(app: FastifyInstance, { db }: { db: Db }): void {
+  const byId = db.prepare<[string], BookRow>('SELECT * FROM books WHERE id = ?');
   // Inline styles and scripts only; the page may load nothing from elsewhere.
   const CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
-  const notFound = (reply) =>
+  const notFound = (reply: FastifyReply) =>
     reply
       .code(404)
       .type('text/html; charset=utf-8')
       .send('<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>غير موجود</title><body style="font-family:sans-serif;padding:24px"><h1>الكتاب غير موجود</h1></body></html>');
 
-  const page = (n) => async (request, reply) => {
+  const page = (n: 1 | 2 | 3) => async (request: IdRequest, reply: FastifyReply) => {
     const book = byId.get(request.params.id);
     if (!book) return notFound(reply);
     return reply
@@ -355,15 +372,15 @@ export function registerBookRoutes(app, { db }) {
       .send(bookPage(book, n));
   };
 
-  app.get('/books/:id', async (request, reply) => reply.redirect(`${encodeURIComponent(request.params.id)}/`, 301));
+  app.get('/books/:id', async (request: IdRequest, reply) => reply.redirect(`${encodeURIComponent(request.params.id)}/`, 301));
   app.get('/books/:id/', page(1));
   app.get('/books/:id/index.html', page(1));
   app.get('/books/:id/2.html', page(2));
   app.get('/books/:id/3.html', page(3));
 
-  app.get('/covers/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
     const m = /^(.+)\.svg$/.exec(request.params.file);
-    const book = m && byId.get(m[1]);
+    const book = m ? byId.get(m[1]!) : undefined;
     if (!book) return reply.code(404).type('text/plain; charset=utf-8').send('غير موجود');
     return reply
       .header('cache-control', 'public, max-age=3600')

@@ -1,4 +1,4 @@
-import { startServer, postForm, getJson, bearer, manualClock } from './helpers.mjs';
+import { startServer, postForm, getJson, bearer, manualClock, type Json, type ManualClock, type TestServer } from './helpers.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const DEMO = 'student@example.com';
@@ -14,12 +14,13 @@ const newAccount = (over = {}) => ({
   ...over,
 });
 
-let srv;
-let now;
-const url = (p) => `${srv.base}/api/${p}`;
-const login = (email, uuid = 'device-1') => postForm(url('users/auth/login'), { email, uuid });
-const profile = (token) => getJson(url('users/auth/profile'), bearer(token));
-const verify = (token, email, code) => postForm(url('users/auth/verify-email-code'), { code, email }, bearer(token));
+let srv: TestServer;
+let now: ManualClock;
+const url = (p: string) => `${srv.base}/api/${p}`;
+const login = (email: string, uuid = 'device-1') => postForm(url('users/auth/login'), { email, uuid });
+const profile = (token: string) => getJson(url('users/auth/profile'), bearer(token));
+const verify = (token: string, email: string, code: string | null) =>
+  postForm(url('users/auth/verify-email-code'), { code: code ?? '', email }, bearer(token));
 
 beforeAll(async () => {
   now = manualClock();
@@ -223,7 +224,7 @@ describe('bearer tokens', () => {
     const b = (await login(DEMO, 'tablet')).body.data.access_token;
     // The app posts no body; some clients still name JSON.
     const d = await fetch(url('users/auth/delete'), { method: 'POST', headers: { ...bearer(a), 'content-type': 'application/json' } });
-    expect(await d.json()).toMatchObject({ success: true, message: expect.stringMatching(ARABIC) });
+    expect((await d.json()) as Json).toMatchObject({ success: true, message: expect.stringMatching(ARABIC) });
     for (const t of [a, b]) expect((await profile(t)).status).toBe(401);
     expect((await login(DEMO)).status).toBe(404);
   });
@@ -267,7 +268,7 @@ describe('refused bodies', () => {
   ])('%s is refused clearly and nothing is stored', async (_, make, status) => {
     const res = await fetch(url('users/auth/register'), { method: 'POST', ...make() });
     expect(res.status).toBe(status);
-    expect(await res.json()).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+    expect((await res.json()) as Json).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
     expect((await login('layla@example.com')).status).toBe(404);
   });
 
@@ -276,7 +277,7 @@ describe('refused bodies', () => {
       method: 'POST',
       body: new URLSearchParams({ email: DEMO, uuid: 'curl' }),
     });
-    expect((await res.json()).success).toBe(true);
+    expect(((await res.json()) as Json).success).toBe(true);
   });
 
   test('an unknown path under /api/ answers JSON', async () => {
@@ -287,8 +288,8 @@ describe('refused bodies', () => {
 });
 
 describe('rate limits', () => {
-  let limited;
-  let clock;
+  let limited: TestServer;
+  let clock: ManualClock;
   beforeAll(async () => {
     clock = manualClock();
     limited = await startServer({
@@ -299,7 +300,7 @@ describe('rate limits', () => {
   afterAll(() => limited.close());
 
   test('per e-mail, then per client address, until the window passes', async () => {
-    const signIn = (email) => postForm(`${limited.base}/api/users/auth/login`, { email, uuid: 'd' });
+    const signIn = (email: string) => postForm(`${limited.base}/api/users/auth/login`, { email, uuid: 'd' });
     for (let i = 0; i < 3; i++) expect((await signIn(DEMO)).status).toBe(200);
     const refused = await signIn(DEMO);
     expect(refused.status).toBe(429);

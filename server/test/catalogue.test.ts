@@ -1,11 +1,11 @@
-import { startServer, postForm, SETTINGS } from './helpers.mjs';
+import { startServer, postForm, SETTINGS, type Json, type TestServer } from './helpers.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const BOOK_KEYS = ['id', 'url', 'name', 'title', 'class', 'semeter', 'img'];
 
-let srv;
-const catalogue = (fields) => postForm(`${srv.base}/new-api/App.php`, { auth: SETTINGS.QIRVO_CATALOGUE_AUTH, ...fields });
-const listBooks = (id, over = {}) =>
+let srv: TestServer;
+const catalogue = (fields: Record<string, string>) => postForm(`${srv.base}/new-api/App.php`, { auth: SETTINGS.QIRVO_CATALOGUE_AUTH, ...fields });
+const listBooks = (id: string, over: Record<string, string> = {}) =>
   catalogue({ Action: 'ListUserBooks', id, token: SETTINGS.QIRVO_BOOKLIST_TOKEN, ...over });
 
 beforeAll(async () => {
@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => srv.close());
 
-function expectBook(b) {
+function expectBook(b: Json) {
   expect(Object.keys(b).sort()).toEqual([...BOOK_KEYS].sort());
   for (const k of BOOK_KEYS) expect(typeof b[k]).toBe('string');
   // Built from the public address, not the listening one.
@@ -43,9 +43,9 @@ describe('demo catalogue', () => {
       const { first, second } = r.body.data;
       expect(first.length).toBeGreaterThan(0);
       [...first, ...second].forEach(expectBook);
-      expect(first.every((b) => b.semeter === 'الفصل الأول' && b.class === c.title)).toBe(true);
+      expect(first.every((b: Json) => b.semeter === 'الفصل الأول' && b.class === c.title)).toBe(true);
       if (second.length === 0) empties.push(c.id);
-      else expect(second.every((b) => b.semeter === 'الفصل الثاني')).toBe(true);
+      else expect(second.every((b: Json) => b.semeter === 'الفصل الثاني')).toBe(true);
     }
     expect(empties).toHaveLength(1);
   });
@@ -89,7 +89,7 @@ describe('refusals', () => {
   test('a GET is not an action', async () => {
     const res = await fetch(`${srv.base}/new-api/App.php`);
     expect(res.status).toBe(405);
-    expect((await res.json()).status).not.toBe('success');
+    expect(((await res.json()) as Json).status).not.toBe('success');
   });
 
   test('an oversized post is refused with a status text', async () => {
@@ -110,7 +110,7 @@ describe('bulk additions', () => {
     expect(r.trialBookIds).toHaveLength(5);
     const classes = (await catalogue({ Action: 'ListClasses' })).body.classes;
     expect(classes).toHaveLength(before + 20);
-    expect(classes.slice(-20).map((c) => c.id)).toEqual(r.classIds);
+    expect(classes.slice(-20).map((c: Json) => c.id)).toEqual(r.classIds);
     const { data } = (await listBooks(r.classIds[7])).body;
     expect([data.first.length, data.second.length]).toEqual([6, 6]);
     expect(new Set([...r.bookIds, ...r.trialBookIds, ...r.classIds].map((x) => typeof x))).toEqual(new Set(['string']));
@@ -133,11 +133,11 @@ describe('bulk additions', () => {
 });
 
 describe('books and covers', () => {
-  let book;
+  let book: Json;
   beforeAll(async () => {
     [book] = (await catalogue({ Action: 'DemoBooks' })).body.books;
   });
-  const local = (u) => u.replace('http://10.0.2.2:8787', srv.base);
+  const local = (u: string) => u.replace('http://10.0.2.2:8787', srv.base);
 
   test('each book is three linked Arabic pages with a script and a form, loading nothing from elsewhere', async () => {
     const pages = ['', '2.html', '3.html'];

@@ -1,36 +1,47 @@
 // Runs the local services on QIRVO_HOST:QIRVO_PORT until SIGINT or SIGTERM.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRequire } from 'node:module';
+import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { createServer, ROOT, resolveDataDir } from './app.mjs';
-
-const require = createRequire(import.meta.url);
-const { read } = require('../../config/settings.cjs');
+import type { FastifyInstance } from 'fastify';
+import { createServer, ROOT, resolveDataDir, type LogOption } from './app.ts';
+import { readSettings, type Env } from './settings.ts';
 
 /** Values from <root>/.env fill in what the environment leaves unset. */
-export function loadEnvFile(file = path.join(ROOT, '.env')) {
+export function loadEnvFile(file = path.join(ROOT, '.env')): void {
   if (fs.existsSync(file)) process.loadEnvFile(file);
+}
+
+export interface Running {
+  app: FastifyInstance;
+  address: string;
+  dataDir: string;
+  stop: () => Promise<void>;
 }
 
 /**
  * Starts listening and returns { app, address, dataDir, stop }. Signals stop
  * the server once, closing SQLite; `onStop` runs after that.
  */
-export async function startServer({ env = process.env, webDir = env.QIRVO_WEB_DIR, log = { level: 'warn' }, onStop } = {}) {
-  const settings = read(env);
+export async function startServer({
+  env = process.env,
+  webDir = env.QIRVO_WEB_DIR,
+  log = { level: 'warn' },
+  onStop,
+}: { env?: Env; webDir?: string; log?: LogOption; onStop?: () => void } = {}): Promise<Running> {
+  const settings = readSettings(env);
   const app = await createServer({ env, webDir, log });
   await app.listen({ host: settings.QIRVO_HOST, port: Number(settings.QIRVO_PORT) });
-  const a = app.server.address();
+  const a = app.server.address() as AddressInfo;
   const host = a.family === 'IPv6' ? `[${a.address}]` : a.address;
   const address = `http://${host}:${a.port}`;
 
-  let stopping = null;
+  let stopping: Promise<void> | null = null;
   const stop = () => {
     stopping ??= app.close().then(() => onStop?.());
     return stopping;
   };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       console.log(`\n${signal}: stopping the local services…`);
       stop().then(
@@ -53,7 +64,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       console.log(`data folder: ${dataDir}`);
       if (process.env.QIRVO_WEB_DIR) console.log(`web app: ${path.resolve(process.env.QIRVO_WEB_DIR)}`);
     },
-    (err) => {
+    (err: NodeJS.ErrnoException) => {
       console.error(err.code === 'EADDRINUSE' ? `Port in use: ${err.message}` : err);
       process.exit(1);
     },

@@ -2,24 +2,22 @@
 // contact endpoint, settings document, books, admin API and the web app.
 import fs from 'node:fs';
 import path from 'node:path';
-import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import Fastify, { LogController } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Context } from './context.ts';
 import multipart from '@fastify/multipart';
-import { openDatabase } from './db.mjs';
-import { seedDemo, clearAll, DEMO_EMAIL } from './seed.mjs';
-import { createMailer } from './mailer.mjs';
-import { createSettingsDoc, registerFirestoreRoutes } from './settings_doc.mjs';
-import { registerAccountRoutes } from './accounts.mjs';
-import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.mjs';
-import { registerContactRoutes, CONTACTS_PATH } from './contacts.mjs';
-import { registerBookRoutes } from './books.mjs';
-import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.mjs';
-import { RateLimiter, Refusal } from './http.mjs';
-import { registerWebRoutes } from './web.mjs';
-
-const require = createRequire(import.meta.url);
-const { read } = require('../../config/settings.cjs');
+import { openDatabase } from './db.ts';
+import { seedDemo, clearAll, DEMO_EMAIL } from './seed.ts';
+import { createMailer } from './mailer.ts';
+import { createSettingsDoc, registerFirestoreRoutes } from './settings_doc.ts';
+import { registerAccountRoutes } from './accounts.ts';
+import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.ts';
+import { registerContactRoutes, CONTACTS_PATH } from './contacts.ts';
+import { registerBookRoutes } from './books.ts';
+import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.ts';
+import { RateLimiter, Refusal } from './http.ts';
+import { registerWebRoutes } from './web.ts';
+import { readSettings, type Env, type Settings } from './settings.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export { DEMO_EMAIL };
@@ -34,7 +32,7 @@ const CORS_HEADERS = [
 ].join(', ');
 
 /** Which answer format a path speaks: the app reads each family differently. */
-function familyOf(url) {
+function familyOf(url: string): 'contact' | 'api' | 'catalogue' | 'firestore' | 'admin' | 'web' {
   if (url.startsWith(CONTACTS_PATH)) return 'contact';
   if (url.startsWith('/api/')) return 'api';
   if (url.startsWith('/new-api/')) return 'catalogue';
@@ -43,18 +41,28 @@ function familyOf(url) {
   return 'web';
 }
 
-export function resolveDataDir(dataDir, settings) {
+export function resolveDataDir(dataDir: string | undefined, settings: Settings): string {
   return path.resolve(ROOT, dataDir || settings.QIRVO_DATA_DIR || '.qirvo-data');
 }
 
-function loggerOption(log) {
+export type LogOption = boolean | { level: string } | undefined;
+
+function loggerOption(log: LogOption): FastifyServerOptions['logger'] {
   if (!log) return false;
   if (log === true) return { level: 'info' };
   return log;
 }
 
-export async function createServer({ dataDir, env = process.env, webDir, log, now = Date.now } = {}) {
-  const settings = read(env);
+export interface ServerOptions {
+  dataDir?: string;
+  env?: Env;
+  webDir?: string;
+  log?: LogOption;
+  now?: () => number;
+}
+
+export async function createServer({ dataDir, env = process.env, webDir, log, now = Date.now }: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = readSettings(env);
   const dir = resolveDataDir(dataDir, settings);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const adminToken = ensureAdminToken(dir);
@@ -102,17 +110,17 @@ export async function createServer({ dataDir, env = process.env, webDir, log, no
     limiter.clear();
     await seedDemo(db, now());
   };
-  const ctx = { db, settings, now, limiter, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
+  const ctx: Context = { db, settings, now, limiter, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
 
   await app.register(multipart);
   // A bodiless post that still names JSON (the account deletion may) reads as no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : jsonParser(request, body, done));
+    body === '' ? done(null, undefined) : jsonParser(request, body as string, done));
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (request, body, done) => {
-    const fields = Object.create(null);
-    for (const [k, v] of new URLSearchParams(body)) if (!(k in fields)) fields[k] = v;
+    const fields: Record<string, string> = Object.create(null);
+    for (const [k, v] of new URLSearchParams(body as string)) if (!(k in fields)) fields[k] = v;
     done(null, fields);
   });
 
@@ -141,7 +149,7 @@ export async function createServer({ dataDir, env = process.env, webDir, log, no
     if (length > limit) throw new Refusal(413, 'حجم الطلب أكبر من المسموح');
   });
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string; extra?: Record<string, unknown> }, request, reply) => {
     let status = err.statusCode ?? 500;
     if (err.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE' || err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') status = 415;
     if (status < 400 || status > 599) status = 500;

@@ -3,8 +3,11 @@
 // jest's module runtime cannot require, so the few lines live here.)
 import fs from 'node:fs';
 import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const TYPES = {
+type Found = { file: string; stat: fs.Stats };
+
+const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -27,8 +30,8 @@ const TYPES = {
 };
 
 /** The file under root that a URL path names, or null; never a path outside root. */
-export function fileFor(root, urlPath) {
-  let p;
+export function fileFor(root: string, urlPath: string): Found | null {
+  let p: string;
   try {
     p = decodeURIComponent(urlPath.split('?')[0]);
   } catch {
@@ -37,7 +40,7 @@ export function fileFor(root, urlPath) {
   if (p.includes('\0')) return null;
   const file = path.resolve(root, `.${path.posix.normalize(`/${p}`)}`);
   if (file !== root && !file.startsWith(root + path.sep)) return null;
-  let real;
+  let real: string;
   try {
     real = fs.realpathSync(file);
   } catch {
@@ -52,7 +55,7 @@ export function fileFor(root, urlPath) {
   return stat.isFile() ? { file: real, stat } : null;
 }
 
-export function sendFile(request, reply, { file, stat }) {
+export function sendFile(request: FastifyRequest, reply: FastifyReply, { file, stat }: Found) {
   const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
   const html = file.endsWith('.html');
   reply
@@ -67,9 +70,9 @@ export function sendFile(request, reply, { file, stat }) {
   return reply.send(fs.createReadStream(file));
 }
 
-export function registerWebRoutes(app, webDir) {
+export function registerWebRoutes(app: FastifyInstance, webDir: string) {
   const root = fs.realpathSync(path.resolve(webDir));
-  const handler = async (request, reply) => {
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const found = fileFor(root, request.url);
     if (!found) return reply.callNotFound();
     return sendFile(request, reply, found);
@@ -78,6 +81,10 @@ export function registerWebRoutes(app, webDir) {
   app.get('/*', handler);
   return {
     root,
-    index: (request, reply) => sendFile(request, reply, fileFor(root, '/index.html')),
+    index: (request: FastifyRequest, reply: FastifyReply) => {
+      const index = fileFor(root, '/index.html');
+      if (!index) throw new Error('the web build has no index.html');
+      return sendFile(request, reply, index);
+    },
   };
 }

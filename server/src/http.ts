@@ -1,10 +1,16 @@
 // Request helpers shared by the routes: form reading, refusals, rate limits.
+import type { FastifyRequest } from 'fastify';
+
+export type Fields = Record<string, string>;
 
 // Form posts of the app are a handful of short fields.
 export const FORM_LIMITS = { fields: 20, fieldSize: 4096, fieldNameSize: 100, files: 0, parts: 24, headerPairs: 20 };
 
 export class Refusal extends Error {
-  constructor(statusCode, message, extra = {}) {
+  readonly statusCode: number;
+  readonly extra: Record<string, unknown>;
+
+  constructor(statusCode: number, message: string, extra: Record<string, unknown> = {}) {
     super(message);
     this.statusCode = statusCode;
     this.extra = extra;
@@ -12,8 +18,8 @@ export class Refusal extends Error {
 }
 
 /** The fields of a multipart, url-encoded or JSON body as a plain map of texts. */
-export async function readForm(request) {
-  const fields = Object.create(null);
+export async function readForm(request: FastifyRequest): Promise<Fields> {
+  const fields: Fields = Object.create(null);
   if (request.isMultipart()) {
     try {
       for await (const part of request.parts({ limits: FORM_LIMITS })) {
@@ -23,7 +29,8 @@ export async function readForm(request) {
       }
     } catch (err) {
       // The parser's own complaints (a cut or garbled body) are the client's fault.
-      if (err instanceof Refusal || (err.statusCode >= 400 && err.statusCode < 500)) throw err;
+      const status = (err as { statusCode?: number }).statusCode ?? 0;
+      if (err instanceof Refusal || (status >= 400 && status < 500)) throw err;
       throw new Refusal(400, 'تعذرت قراءة الطلب');
     }
     return fields;
@@ -37,21 +44,24 @@ export async function readForm(request) {
   return fields;
 }
 
-export function text(fields, key) {
+export function text(fields: Fields, key: string): string {
   const v = fields[key];
   return typeof v === 'string' ? v.trim() : '';
 }
 
 /** Fixed-window counters kept in memory; a restart forgets them. */
 export class RateLimiter {
-  constructor({ windowMs, now }) {
+  readonly windowMs: number;
+  readonly now: () => number;
+  readonly hits = new Map<string, { count: number; resetAt: number }>();
+
+  constructor({ windowMs, now }: { windowMs: number; now: () => number }) {
     this.windowMs = windowMs;
     this.now = now;
-    this.hits = new Map();
   }
 
   /** Counts one attempt for each key; false when any of them is over its limit. */
-  hit(keys) {
+  hit(keys: Array<[key: string, max: number]>): boolean {
     const t = this.now();
     if (this.hits.size > 50_000) this.sweep(t);
     let allowed = true;
@@ -67,22 +77,23 @@ export class RateLimiter {
     return allowed;
   }
 
-  sweep(t) {
+  sweep(t: number): void {
     for (const [k, h] of this.hits) if (h.resetAt <= t) this.hits.delete(k);
   }
 
-  clear() {
+  clear(): void {
     this.hits.clear();
   }
 }
 
-export function isLoopback(address) {
+export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const a = address.startsWith('::ffff:') ? address.slice(7) : address;
   return a === '::1' || /^127\./.test(a);
 }
 
-export function bearer(request) {
+/** The bearer token of a request: null without one, '' for an empty one. */
+export function bearer(request: { headers: Record<string, string | string[] | undefined> }): string | null {
   const h = request.headers.authorization;
   if (typeof h !== 'string') return null;
   // "Bearer " with an empty token reaches us trimmed to "Bearer": still a bearer, just a bad one.

@@ -3,29 +3,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { bearer, isLoopback } from './http.mjs';
-import { safeEqual } from './secrets.mjs';
-import { listContacts } from './contacts.mjs';
-import { SEMESTER_LABELS } from './seed.mjs';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from './context.ts';
+import type { Db } from './db.ts';
+import type { SettingsDocument, SettingsFields } from './wire.ts';
+import { bearer, isLoopback } from './http.ts';
+import { safeEqual } from './secrets.ts';
+import { listContacts } from './contacts.ts';
+import { SEMESTER_LABELS } from './seed.ts';
 
 export const ADMIN_PREFIX = '/__admin/';
 const BULK_MAX_BOOKS = 200_000;
 
 /** Reads the admin token, making it (mode 0600) on first start. */
-export function ensureAdminToken(dataDir) {
+export function ensureAdminToken(dataDir: string): string {
   const file = path.join(dataDir, 'admin-token');
   try {
     const t = fs.readFileSync(file, 'utf8').trim();
     if (t) return t;
   } catch (err) {
-    if (err.code !== 'ENOENT') throw err;
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
   }
   const token = crypto.randomBytes(32).toString('base64url');
   try {
     fs.writeFileSync(file, `${token}\n`, { mode: 0o600, flag: 'wx' });
   } catch (err) {
     // Another process made it first: use theirs.
-    if (err.code === 'EEXIST') return fs.readFileSync(file, 'utf8').trim();
+    if ((err as NodeJS.ErrnoException).code === 'EEXIST') return fs.readFileSync(file, 'utf8').trim();
     throw err;
   }
   return token;
@@ -33,15 +37,42 @@ export function ensureAdminToken(dataDir) {
 
 class BadRequest extends Error {}
 
-function bookInput(b, where) {
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest(`${where} must be an object`);
-  for (const k of ['id', 'name', 'title', 'class', 'semeter', 'kind']) {
-    if (b[k] !== undefined && b[k] !== null && typeof b[k] !== 'string') throw new BadRequest(`${where}.${k} must be text or null`);
-  }
-  return b;
+/** A book of a bulk addition: every field optional text (null where the catalogue allows it). */
+interface BookInput {
+  id?: string;
+  name?: string | null;
+  title?: string | null;
+  class?: string | null;
+  semeter?: string | null;
+  kind?: string;
 }
 
-export function registerAdminRoutes(app, ctx) {
+interface ClassInput {
+  id?: string;
+  title: string;
+  first: BookInput[];
+  second: BookInput[];
+}
+
+/** The settings document as the admin API shows it. */
+export type SettingsView = ({ exists: true; updateTime: string } & SettingsFields) | { exists: false };
+
+export interface BulkResult {
+  classIds: string[];
+  bookIds: string[];
+  trialBookIds: string[];
+}
+
+function bookInput(b: unknown, where: string): BookInput {
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new BadRequest(`${where} must be an object`);
+  const o = b as Record<string, unknown>;
+  for (const k of ['id', 'name', 'title', 'class', 'semeter', 'kind']) {
+    if (o[k] !== undefined && o[k] !== null && typeof o[k] !== 'string') throw new BadRequest(`${where}.${k} must be text or null`);
+  }
+  return o as BookInput;
+}
+
+export function registerAdminRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, adminToken, settingsDoc, mailer, resetAll } = ctx;
 
   app.register(
@@ -53,7 +84,8 @@ export function registerAdminRoutes(app, ctx) {
         }
       });
 
-      const view = (doc) => (doc ? { exists: true, ...doc.fields, updateTime: doc.updateTime } : { exists: false });
+      const view = (doc: SettingsDocument | null): SettingsView =>
+        doc ? { exists: true, ...doc.fields, updateTime: doc.updateTime } : { exists: false };
 
       admin.get('/settings', async () => view(settingsDoc.get()));
 
@@ -71,7 +103,8 @@ export function registerAdminRoutes(app, ctx) {
         return { exists: false };
       });
 
-      admin.get('/outbox', async (request) => mailer.list(typeof request.query.to === 'string' ? request.query.to : ''));
+      admin.get<{ Querystring: { to?: unknown } }>('/outbox', async (request) =>
+        mailer.list(typeof request.query.to === 'string' ? request.query.to : ''));
 
       admin.get('/contacts', async () => listContacts(db));
 
@@ -98,25 +131,28 @@ export function registerAdminRoutes(app, ctx) {
  * trialBooks}) or explicit lists ({classes: [{id?, title, first: [book],
  * second: [book]}], trialBooks: [book]}). Answers the ids created.
  */
-export function bulkAdd(db, body) {
-  if (typeof body !== 'object' || Array.isArray(body) || body === null) throw new BadRequest('a JSON object is expected');
-  const count = (v, name) => {
+export function bulkAdd(db: Db, input: unknown): BulkResult {
+  if (typeof input !== 'object' || Array.isArray(input) || input === null) throw new BadRequest('a JSON object is expected');
+  const body = input as Record<string, unknown>;
+  const count = (v: unknown, name: string): number => {
     if (v === undefined) return 0;
-    if (!Number.isInteger(v) || v < 0) throw new BadRequest(`${name} must be a whole number`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new BadRequest(`${name} must be a whole number`);
     return v;
   };
 
-  let classes;
+  let classes: ClassInput[];
   if (Array.isArray(body.classes)) {
-    classes = body.classes.map((c, i) => {
-      if (!c || typeof c !== 'object' || typeof c.title !== 'string') throw new BadRequest(`classes[${i}].title must be text`);
-      if (c.id !== undefined && typeof c.id !== 'string') throw new BadRequest(`classes[${i}].id must be text`);
-      const list = (k) => {
-        if (c[k] === undefined) return [];
-        if (!Array.isArray(c[k])) throw new BadRequest(`classes[${i}].${k} must be a list`);
-        return c[k].map((b, j) => bookInput(b, `classes[${i}].${k}[${j}]`));
+    classes = body.classes.map((c: unknown, i: number): ClassInput => {
+      const o = (c && typeof c === 'object' ? c : {}) as Record<string, unknown>;
+      if (!c || typeof o.title !== 'string') throw new BadRequest(`classes[${i}].title must be text`);
+      if (o.id !== undefined && typeof o.id !== 'string') throw new BadRequest(`classes[${i}].id must be text`);
+      const list = (k: 'first' | 'second'): BookInput[] => {
+        const v = o[k];
+        if (v === undefined) return [];
+        if (!Array.isArray(v)) throw new BadRequest(`classes[${i}].${k} must be a list`);
+        return v.map((b, j) => bookInput(b, `classes[${i}].${k}[${j}]`));
       };
-      return { id: c.id, title: c.title, first: list('first'), second: list('second') };
+      return { id: o.id as string | undefined, title: o.title, first: list('first'), second: list('second') };
     });
   } else {
     const n = count(body.classes, 'classes');
@@ -127,27 +163,27 @@ export function bulkAdd(db, body) {
       second: Array.from({ length: m }, (_, j) => ({ name: `كتاب ${m + j + 1}` })),
     }));
   }
-  let trial;
-  if (Array.isArray(body.trialBooks)) trial = body.trialBooks.map((b, j) => bookInput(b, `trialBooks[${j}]`));
+  let trial: BookInput[];
+  if (Array.isArray(body.trialBooks)) trial = body.trialBooks.map((b: unknown, j: number) => bookInput(b, `trialBooks[${j}]`));
   else trial = Array.from({ length: count(body.trialBooks, 'trialBooks') }, (_, j) => ({ name: `كتاب تجريبي ${j + 1}` }));
 
   const total = trial.length + classes.reduce((s, c) => s + c.first.length + c.second.length, 0);
   if (total > BULK_MAX_BOOKS || classes.length > 100_000) throw new BadRequest('too many at once');
 
-  const out = { classIds: [], bookIds: [], trialBookIds: [] };
+  const out: BulkResult = { classIds: [], bookIds: [], trialBookIds: [] };
   db.transaction(() => {
-    const nextNumber = (table) =>
-      db.prepare(`SELECT COALESCE(MAX(CAST(id AS INTEGER)), 0) + 1 AS n FROM ${table} WHERE id GLOB '[0-9]*'`).get().n;
+    const nextNumber = (table: 'classes' | 'books') =>
+      db.prepare<[], { n: number }>(`SELECT COALESCE(MAX(CAST(id AS INTEGER)), 0) + 1 AS n FROM ${table} WHERE id GLOB '[0-9]*'`).get()!.n;
     let classNo = nextNumber('classes');
     let bookNo = nextNumber('books');
-    let classPos = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM classes').get().p;
-    let trialPos = db.prepare('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM books WHERE trial = 1').get().p;
+    let classPos = db.prepare<[], { p: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM classes').get()!.p;
+    let trialPos = db.prepare<[], { p: number }>('SELECT COALESCE(MAX(position), -1) + 1 AS p FROM books WHERE trial = 1').get()!.p;
     const insClass = db.prepare('INSERT INTO classes (id, title, position) VALUES (?, ?, ?)');
     const insBook = db.prepare(
       `INSERT INTO books (id, class_id, semester, name, title, class_label, semester_label, kind, trial, position)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const addBook = (b, classId, semester, classLabel, trialFlag, position) => {
+    const addBook = (b: BookInput, classId: string | null, semester: '1' | '2', classLabel: string | null, trialFlag: 0 | 1, position: number) => {
       const id = b.id ?? String(bookNo++);
       insBook.run(id, classId, semester, b.name === undefined ? null : b.name, b.title ?? null,
         b.class !== undefined ? b.class : classLabel, b.semeter !== undefined ? b.semeter : SEMESTER_LABELS[semester] ?? null,
@@ -164,7 +200,7 @@ export function bulkAdd(db, body) {
       }
       for (const b of trial) out.trialBookIds.push(addBook(b, null, '1', b.class ?? null, 1, trialPos++));
     } catch (err) {
-      if (err.code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw new BadRequest('an id is already taken');
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') throw new BadRequest('an id is already taken');
       throw err;
     }
   })();

@@ -1,12 +1,13 @@
 // Demo content: what a fresh data folder starts with and what a reset brings back.
 import crypto from 'node:crypto';
-import { hashPassword } from './secrets.mjs';
+import type { Db } from './db.ts';
+import { hashPassword } from './secrets.ts';
 
 export const DEMO_EMAIL = 'student@example.com';
 
-export const SEMESTER_LABELS = { 1: 'الفصل الأول', 2: 'الفصل الثاني' };
+export const SEMESTER_LABELS: Record<string, string> = { 1: 'الفصل الأول', 2: 'الفصل الثاني' };
 
-const SUBJECTS = {
+const SUBJECTS: Record<string, { name: string; title: string }> = {
   arabic: { name: 'لغتنا الجميلة', title: 'اللغة العربية' },
   math: { name: 'الرياضيات', title: 'الرياضيات' },
   science: { name: 'العلوم والحياة', title: 'العلوم' },
@@ -16,7 +17,7 @@ const SUBJECTS = {
 };
 
 // [class title, first-semester subjects, second-semester subjects]
-const CLASSES = [
+const CLASSES: Array<[string, string[], string[]]> = [
   ['الصف الأول', ['arabic', 'math', 'science'], ['arabic', 'math', 'religion']],
   ['الصف الثاني', ['arabic', 'math', 'religion'], ['arabic', 'science', 'english']],
   ['الصف الثالث', ['arabic', 'math', 'science', 'english'], ['math', 'science', 'social']],
@@ -46,16 +47,16 @@ const ABOUT_PAGE = {
   active: '1',
 };
 
-export function nowText(ms) {
+export function nowText(ms: number): string {
   return new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 }
 
-export function isoTime(ms) {
+export function isoTime(ms: number): string {
   return new Date(ms).toISOString();
 }
 
 /** Writes the demo content into an empty catalogue, account list and settings document. */
-export async function seedDemo(db, now) {
+export async function seedDemo(db: Db, now: number): Promise<void> {
   // Nobody signs in with a password (sign-in is by e-mail and code), so the
   // demo account gets an unguessable one.
   const passwordHash = await hashPassword(crypto.randomBytes(18).toString('base64url'));
@@ -69,9 +70,9 @@ export async function seedDemo(db, now) {
     CLASSES.forEach(([title, first, second], i) => {
       const classId = String(i + 1);
       insClass.run(classId, title, i);
-      for (const [semester, subjects] of [['1', first], ['2', second]]) {
+      for (const [semester, subjects] of [['1', first], ['2', second]] as const) {
         subjects.forEach((kind, p) => {
-          const s = SUBJECTS[kind];
+          const s = SUBJECTS[kind]!;
           insBook.run(String(bookId++), classId, semester, s.name, `${s.title} - ${title}`, title,
             SEMESTER_LABELS[semester], kind, 0, p);
         });
@@ -102,7 +103,7 @@ export async function seedDemo(db, now) {
 }
 
 /** Empties everything a reset brings back to the demo state. */
-export function clearAll(db) {
+export function clearAll(db: Db): void {
   db.transaction(() => {
     for (const table of ['codes', 'tokens', 'outbox', 'contacts', 'users', 'books', 'classes', 'pages', 'settings_doc']) {
       db.prepare(`DELETE FROM ${table}`).run();

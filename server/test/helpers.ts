@@ -1,0 +1,85 @@
+// Starts a real server on an ephemeral loopback port with a fresh data folder.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../src/app.ts';
+import { adminClient } from '../src/admin_client.ts';
+
+export const SETTINGS = {
+  QIRVO_CATALOGUE_AUTH: '4TM86ELHf@ZnonF7YSUxw',
+  QIRVO_BOOKLIST_TOKEN: 'FopR6gw2vfWesHriNatppo0PnNYY2mFP3omU10hNY5P33VRNvl',
+  QIRVO_SETTINGS_DOC_ID: 'emeWddODQjOmp5TaY1Aw',
+  QIRVO_FIREBASE_PROJECT_ID: 'qirvo-dev',
+};
+
+export function tempDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'qirvo-test-'));
+}
+
+export interface ManualClock {
+  (): number;
+  advance(ms: number): void;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.UTC(2025, 0, 15, 9, 0, 0)): ManualClock {
+  let t = start;
+  const now = (() => t) as ManualClock;
+  now.advance = (ms) => {
+    t += ms;
+  };
+  return now;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  admin: ReturnType<typeof adminClient>;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  { env = {}, dataDir, now, webDir }: { env?: Record<string, string>; dataDir?: string; now?: () => number; webDir?: string } = {},
+): Promise<TestServer> {
+  const own = !dataDir;
+  const dir = dataDir ?? tempDir();
+  const app = await createServer({
+    dataDir: dir,
+    env: { QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', ...env },
+    now,
+    webDir,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const close = async () => {
+    await app.close();
+    if (own) fs.rmSync(dir, { recursive: true, force: true });
+  };
+  return { app, base, dataDir: dir, admin: adminClient(base, dir), close };
+}
+
+// Answers are read loosely: the tests check their fields one by one.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+/** Posts fields as multipart form-data, the way the app does. */
+export async function postForm(
+  url: string,
+  fields: Record<string, string | undefined>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json }> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) if (v !== undefined) body.append(k, v);
+  const res = await fetch(url, { method: 'POST', body, headers: { accept: 'application/json', ...headers } });
+  return { status: res.status, body: await res.json() };
+}
+
+export async function getJson(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: Json }> {
+  const res = await fetch(url, { headers: { accept: 'application/json', ...headers } });
+  return { status: res.status, body: await res.json() };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
