@@ -2,18 +2,17 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { registerBackgroundHandler, setupNotifications } from './notifications';
-import { initFirebase } from './services/firebase_app';
 import { LocalStorage } from './services/local_DB/local_storage';
-import { Root } from './root';
+import { type AppModule, Root } from './root';
 import { checkSettings } from './utils/settings';
 
 /** Steps 1 to 5 of start-up, each finished before the next begins. */
-export async function startUp(): Promise<void> {
+export async function startUp(app: () => Promise<AppModule>): Promise<void> {
   // 1. The toolkit's link to the platform: the root component is registered
   //    synchronously in main(), so native finds it; the settings are checked here.
   checkSettings();
-  // 2. Firebase.
-  initFirebase();
+  // 2. Firebase, which comes with the rest of the app.
+  (await app()).initFirebase();
   // 3. The key-value store, read whole into memory.
   await LocalStorage.open();
   // 4. and 5. Push: the background handler, then the channel.
@@ -22,6 +21,20 @@ export async function startUp(): Promise<void> {
 }
 
 export function main(): void {
-  const started = startUp();
-  registerRootComponent(() => React.createElement(Root, { started }));
+  let splashShown!: () => void;
+  const shown = new Promise<void>((resolve) => (splashShown = resolve));
+  let chunk: Promise<AppModule> | null = null;
+  // Fetched once the splash is on screen, so its first frame goes first; the
+  // fonts load behind the splash, which draws no text.
+  const app = () =>
+    (chunk ??= shown
+      .then(() => import('./app_chunk'))
+      .then((m) => {
+        void m.loadFonts();
+        return m;
+      }));
+  const started = startUp(app);
+  registerRootComponent(() =>
+    React.createElement(Root, { started, app, onSplashShown: splashShown }),
+  );
 }

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,7 +7,7 @@ import { Binding } from './helper/binding';
 import { AppNavigator } from './navigation/app_navigator';
 import { systemBack } from './navigation/nav';
 import { FeedbackOverlay } from './utils/feedback_overlay';
-import { cairoFonts, Colors } from './utils/theme';
+import { Colors } from './utils/theme';
 
 export const APP_TITLE = 'QIRVO';
 
@@ -31,7 +30,6 @@ function useDeviceBack(): void {
 export function MyApp(): React.JSX.Element {
   // The root's one Binding, applied before the first screen is created.
   useState(() => new Binding().dependencies());
-  useFonts(cairoFonts);
   useDeviceBack();
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { startUp } from './main';
-import { Root } from './root';
+import { type AppModule, Root } from './root';
 import { checkSettings, settings, type Settings } from './utils/settings';
 
 const original = { ...settings };
@@ -42,7 +42,8 @@ describe('checkSettings', () => {
 
 test('a refused host stops start-up on a screen that names the setting', async () => {
   settings.apiHost = 'http://api.example.com';
-  render(<Root started={startUp()} />);
+  const app = () => Promise.resolve({} as AppModule);
+  render(<Root started={startUp(app)} app={app} />);
   const shown = await screen.findByTestId('startup-error');
   expect(shown.props.children).toMatch(/QIRVO_API_HOST.*HTTPS/);
   expect(screen.getByText('QIRVO could not start')).toBeTruthy();

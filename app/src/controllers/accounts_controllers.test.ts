@@ -6,8 +6,10 @@ import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { until } from '../../test/until';
+import { loadFonts, resetFonts } from '../utils/fonts';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
+import { markSplashShown, resetSplashClock } from '../utils/splash_clock';
 import { Strings } from '../utils/strings';
 import { dismissAllToast, isLoadingShown, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
@@ -255,15 +257,55 @@ describe('userSign', () => {
 });
 
 describe('the splash', () => {
-  it('waits 3.5 s from its start hook, then sends a visitor without a token to the welcome screen', () => {
+  afterEach(() => {
+    resetSplashClock();
+    resetFonts();
+  });
+
+  type Fonts = 'none' | { in: number } | { failed: number } | 'never';
+  // Times in ms from the splash's first drawing; the wait is 3.5 s from there.
+  it.each<[string, number, Fonts, number]>([
+    ['made as the splash is drawn', 0, 'none', 3500],
+    ['made 1.2 s after the splash was drawn', 1200, 'none', 3500],
+    ['made after the splash time was already up', 5000, 'none', 5000],
+    ['fonts in before the time is up', 0, { in: 800 }, 3500],
+    ['fonts still loading when the time is up', 0, { in: 4100 }, 4100],
+    ['fonts that failed to load', 0, { failed: 900 }, 3500],
+  ])(
+    '%s: a visitor is sent to the welcome screen on time',
+    async (_name, madeAt, fonts, movesAt) => {
+      jest.useFakeTimers();
+      try {
+        markSplashShown();
+        if (fonts !== 'none') void loadFonts(() => fontLoad(fonts));
+        await jest.advanceTimersByTimeAsync(madeAt);
+        const c = new SplashController();
+        c.onInit();
+        expect(lines).toContain('isLogin==> false');
+        if (movesAt > madeAt) {
+          await jest.advanceTimersByTimeAsync(movesAt - madeAt - 1);
+          expect(mockMoves).toEqual([]);
+          await jest.advanceTimersByTimeAsync(1);
+        } else {
+          await jest.advanceTimersByTimeAsync(0);
+        }
+        expect(mockMoves).toEqual([{ op: 'replace', name: 'WelcomeScreen' }]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('fonts that never arrive hold the next screen back only a little', async () => {
     jest.useFakeTimers();
     try {
+      markSplashShown();
+      void loadFonts(() => fontLoad('never'));
       const c = new SplashController();
       c.onInit();
-      expect(lines).toContain('isLogin==> false');
-      jest.advanceTimersByTime(3499);
+      await jest.advanceTimersByTimeAsync(3500);
       expect(mockMoves).toEqual([]);
-      jest.advanceTimersByTime(1);
+      await jest.advanceTimersByTimeAsync(2500);
       expect(mockMoves).toEqual([{ op: 'replace', name: 'WelcomeScreen' }]);
     } finally {
       jest.useRealTimers();
@@ -283,6 +325,14 @@ describe('the splash', () => {
       jest.useRealTimers();
     }
   });
+
+  function fontLoad(fonts: Exclude<Fonts, 'none'>): Promise<void> {
+    if (fonts === 'never') return new Promise(() => {});
+    return new Promise((resolve, reject) => {
+      if ('in' in fonts) setTimeout(resolve, fonts.in);
+      else setTimeout(() => reject(new Error('no font file')), fonts.failed);
+    });
+  }
 
   async function withStoredToken(token: string): Promise<SplashController> {
     await LocalStorage.setString(LocalStorage.isLoginKey, true);

@@ -5,7 +5,9 @@ import { FireStoreOtp } from '../services/firestore_otp';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { classifyFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
+import { afterFonts } from '../utils/fonts';
 import { log, logError } from '../utils/log';
+import { sinceSplashShown } from '../utils/splash_clock';
 import { Strings } from '../utils/strings';
 import { Ui } from '../utils/ui';
 
@@ -41,18 +43,31 @@ export class SplashController extends Controller {
   failure: string | null = null;
   checking = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
 
   override onInit(): void {
     super.onInit();
     log('isLogin==> ', LocalStorage.isLoggedIn());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      if (LocalStorage.getString(LocalStorage.tokenKey) === undefined) replace('WelcomeScreen', undefined);
-      else void this.checkUserActive();
-    }, SPLASH_MS);
+    // The wait runs from the splash's first drawing, which may have been up
+    // for a while before this controller was made.
+    const waited = sinceSplashShown() ?? 0;
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        // The next screen is the first with text: not before the fonts.
+        afterFonts(() => {
+          if (this.closed) return;
+          if (LocalStorage.getString(LocalStorage.tokenKey) === undefined)
+            replace('WelcomeScreen', undefined);
+          else void this.checkUserActive();
+        });
+      },
+      Math.max(0, SPLASH_MS - waited),
+    );
   }
 
   override onClose(): void {
+    this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
   }

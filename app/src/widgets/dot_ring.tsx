@@ -1,44 +1,10 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-const DOTS = 12;
+import { DOTS, dotKeyframes, type DotRingProps, waves } from './dot_waves';
 
-type Wave = { breaks: number[]; at: (x: number) => number };
-
-// One dot's value over its cycle x in [0, 1).
-export const waves = {
-  // Dots swell and shrink in turn.
-  scale: {
-    breaks: [0, 0.4, 0.8],
-    at: (x: number) => (x < 0.4 ? x / 0.4 : x < 0.8 ? (0.8 - x) / 0.4 : 0),
-  },
-  // Dots light up in turn and fade out.
-  fade: {
-    breaks: [0, 0.39, 0.4],
-    at: (x: number) => (x < 0.39 ? 0 : x < 0.4 ? (x - 0.39) / 0.01 : (1 - x) / 0.6),
-  },
-} satisfies Record<string, Wave>;
-
-/** Input and output points for a dot whose cycle runs `lag` behind the ring's clock. */
-export function dotKeyframes(
-  wave: Wave,
-  lag: number,
-): { inputRange: number[]; outputRange: number[] } {
-  const wrap = (x: number) => ((x % 1) + 1) % 1;
-  const points = [0, 1, ...wave.breaks.map((b) => wrap(b + lag))];
-  const inputRange = [...new Set(points)].sort((a, b) => a - b);
-  const outputRange = inputRange.map((t) => wave.at(wrap(t - lag)));
-  return { inputRange, outputRange };
-}
-
-export interface DotRingProps {
-  size: number;
-  color: string;
-  kind: keyof typeof waves;
-  /** One turn of the wave around the ring. */
-  periodMs?: number;
-  testID?: string;
-}
+export { dotKeyframes, waves };
+export type { DotRingProps };
 
 /** Twelve dots on a circle, lit one after another clockwise. */
 export function DotRing({
@@ -56,7 +22,7 @@ export function DotRing({
         duration: periodMs,
         easing: Easing.linear,
         isInteraction: false,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();

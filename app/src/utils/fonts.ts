@@ -1,0 +1,51 @@
+// The Cairo fonts, loaded while the splash (which draws no text) is up.
+import { loadAsync } from 'expo-font';
+
+import { logError } from './log';
+import { cairoFonts } from './theme';
+
+type Loader = (fonts: typeof cairoFonts) => Promise<void>;
+
+// How long a screen with text waits for fonts that are still on their way
+// once the splash's own time is up; after that it draws in the fallback.
+export const FONT_WAIT_MS = 1500;
+
+let settled = false;
+let loading: Promise<void> | null = null;
+
+/** Starts loading the fonts, once; never rejects (a failure is logged). */
+export function loadFonts(load: Loader = loadAsync): Promise<void> {
+  loading ??= Promise.resolve()
+    .then(() => load(cairoFonts))
+    .catch((e: unknown) => logError('fonts==> ', e))
+    .finally(() => {
+      settled = true;
+    });
+  return loading;
+}
+
+/**
+ * Runs `next` once the fonts are in (or failed), or after `FONT_WAIT_MS` if
+ * they are still loading: at once when nothing is pending.
+ */
+export function afterFonts(next: () => void): void {
+  if (settled || loading === null) {
+    next();
+    return;
+  }
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    next();
+  };
+  const limit = setTimeout(go, FONT_WAIT_MS);
+  void loading.then(go);
+}
+
+/** Forgets the load (a test's fresh start). */
+export function resetFonts(): void {
+  settled = false;
+  loading = null;
+}

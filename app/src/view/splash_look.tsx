@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { markSplashShown } from '../utils/splash_clock';
+import { SizeConfig } from '../utils/size_config';
+import { Strings } from '../utils/strings';
+import { Colors } from '../utils/theme';
+import { RtlScreen } from '../widgets/rtl_screen';
+
+const logo = require('../../assets/images/qirvopurelogo.png');
+
+/**
+ * What the splash draws: the logo over the pale tint with the spinner (or
+ * what stands in its place) below it. The root draws it while the rest of
+ * the app is still arriving, the splash screen once it has, so the user sees
+ * one splash throughout.
+ */
+export function SplashLook({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const size = useWindowDimensions();
+  SizeConfig.initSize(size);
+  useEffect(() => markSplashShown(), []);
+  return (
+    <RtlScreen background={Colors.paleTint} testID="splash-screen">
+      <View style={styles.column}>
+        <Image
+          source={logo}
+          resizeMode="contain"
+          accessibilityLabel={Strings.accounts.logo}
+          style={{ width: 0.76 * size.width, height: 0.3 * size.height }}
+        />
+        <View style={styles.gap} />
+        {children}
+      </View>
+    </RtlScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 28 },
+});
