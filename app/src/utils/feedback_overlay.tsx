@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from './theme';
+import { appTheme, Colors } from './theme';
 import { toastStore } from './toast_overlay';
 import { type SnackBar, snackBars } from './ui';
 
@@ -40,7 +40,10 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
         <Text testID="snackbar-title" style={styles.snackTitle}>
           {request.title}
         </Text>
-        <Text testID="snackbar-message" style={styles.snackMessage}>
+        <Text
+          testID="snackbar-message"
+          style={[styles.snackMessage, request.kind === 'error' ? styles.errorMessage : null]}
+        >
           {request.message}
         </Text>
       </View>
@@ -117,6 +120,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
   },
   snackTexts: { flex: 1, marginStart: 12 },
-  snackTitle: { color: Colors.black, fontSize: 22, fontFamily: 'Cairo_700Bold' },
-  snackMessage: { color: Colors.black, fontSize: 16, fontFamily: 'Cairo_400Regular' },
+  snackTitle: { ...appTheme.text.titleLarge, color: Colors.black },
+  snackMessage: { ...appTheme.text.bodySmall, color: Colors.black },
+  errorMessage: { fontSize: 16 },
 });

@@ -1,0 +1,32 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { FeedbackOverlay } from './feedback_overlay';
+import { snackBars, Ui } from './ui';
+
+// A loaded icon font keeps the icon from updating after the test.
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => act(() => snackBars.clear()));
+
+const styleOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+
+describe('snack bar texts', () => {
+  // Titles: the large title style (22, regular) in black. Messages: the small
+  // body style (12) in black, the error message at 16.
+  it.each([
+    ['error', () => Ui.errorSnackBar('الاسم غير صحيح'), 'Error', 16],
+    ['success', () => Ui.successSnackBar('تم الإرسال بنجاح'), 'Success', 12],
+  ])('%s: title and message styles', (_kind, make, title, messageSize) => {
+    render(<FeedbackOverlay />);
+    act(() => make().show());
+    expect(screen.getByTestId('snackbar-title').props.children).toBe(title);
+    expect(styleOf('snackbar-title')).toMatchObject({ fontSize: 22, fontFamily: 'Cairo_400Regular', color: '#000000' });
+    expect(styleOf('snackbar-message')).toMatchObject({
+      fontSize: messageSize,
+      fontFamily: 'Cairo_400Regular',
+      color: '#000000',
+    });
+  });
+});
