@@ -1,6 +1,7 @@
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
@@ -127,6 +128,17 @@ describe('sendMessage', () => {
 
 describe('ContactUsView', () => {
   beforeEach(fresh);
+  it('lets the name, e-mail and phone fields grow with their text; the message is four lines high', () => {
+    render(<ContactUsView />);
+    const input = (id: string) => screen.getByTestId(`contact-${id}-input`).props;
+    for (const id of ['name', 'email', 'phone']) {
+      expect([id, input(id).multiline, input(id).numberOfLines]).toEqual([id, true, undefined]);
+      expect(StyleSheet.flatten(input(id).style).height).toBeUndefined();
+    }
+    expect(input('message').multiline).toBe(true);
+    expect(input('message').numberOfLines).toBe(4);
+  });
+
   it('validates only on send, showing each empty field its message', async () => {
     render(<ContactUsView />);
     expect(screen.queryByTestId('contact-name-error')).toBeNull();

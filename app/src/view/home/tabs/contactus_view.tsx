@@ -33,7 +33,6 @@ export function ContactUsView(): React.JSX.Element {
           hint="ادخل الاسم"
           requiredMessage="الاسم مطلوب"
           keyboardType="name"
-          maxLines={1}
         />
         <View style={styles.gap16} />
         <AppTextFormField
@@ -43,7 +42,6 @@ export function ContactUsView(): React.JSX.Element {
           hint="ادخل البريد الالكتروني"
           requiredMessage="البريد الالكتروني مطلوب"
           keyboardType="email"
-          maxLines={1}
         />
         <View style={styles.gap16} />
         <AppTextFormField
@@ -53,7 +51,6 @@ export function ContactUsView(): React.JSX.Element {
           hint="ادخل رقم الهاتف"
           requiredMessage="رقم الهاتف مطلوب"
           keyboardType="phone"
-          maxLines={1}
         />
         <View style={styles.gap16} />
         <AppTextFormField
