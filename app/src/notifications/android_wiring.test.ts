@@ -6,12 +6,16 @@ const { buildExtra } = require('../../../config/app_extra.cjs');
 
 const calls: { fn: string; arg: unknown }[] = [];
 let handler: ((m: unknown) => Promise<void>) | null = null;
+let mockRefuseChannel = false;
 
 jest.mock('@notifee/react-native', () => ({
   __esModule: true,
   AndroidImportance: { DEFAULT: 3, HIGH: 4 },
   default: {
-    createChannel: async (arg: unknown) => void calls.push({ fn: 'createChannel', arg }),
+    createChannel: async (arg: unknown) => {
+      if (mockRefuseChannel) throw new Error('channel refused');
+      calls.push({ fn: 'createChannel', arg });
+    },
     displayNotification: async (arg: unknown) =>
       void calls.push({ fn: 'displayNotification', arg }),
     requestPermission: async () => void calls.push({ fn: 'requestPermission', arg: null }),
@@ -80,6 +84,21 @@ describe('Android wiring', () => {
     // Notifee reads lights as a colour pattern; "no lights" means none given.
     expect(shown.android).not.toHaveProperty('lights');
     expect(calls.at(-1)).toEqual({ fn: 'log', arg: 'Handling a background message 0:42' });
+  });
+
+  it('a channel Notifee refuses at start-up is logged, and start-up goes on', async () => {
+    const wiring = load(true);
+    mockRefuseChannel = true;
+    try {
+      await expect(wiring.setupNotifications()).resolves.toBeUndefined();
+    } finally {
+      mockRefuseChannel = false;
+    }
+    expect(calls).toContainEqual({
+      fn: 'logError',
+      arg: 'setupNotifications==> Error: channel refused',
+    });
+    expect(calls.map((c) => c.fn)).not.toContain('requestPermission');
   });
 
   it('without Firebase in the build it touches neither library', async () => {

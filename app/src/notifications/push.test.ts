@@ -179,6 +179,19 @@ describe('set-up once per context', () => {
     expect(c.channels).toHaveLength(1);
   });
 
+  it('start-up with a channel that cannot be made logs it and goes on without push', async () => {
+    const c = context({ apiLevel: 34, failChannel: 1 });
+    const { permission } = await c.push.startUp();
+    await permission;
+    expect(c.errors).toEqual(['setupNotifications==> Error: channel refused']);
+    expect(c.push.isSetUp()).toBe(false);
+    expect(c.journal).toEqual(['channel']);
+    // A background message later makes the channel after all.
+    await c.push.backgroundHandler(withPart('m1', 't', 'b'));
+    expect(c.channels).toHaveLength(1);
+    expect(c.shown).toHaveLength(1);
+  });
+
   it('a context without the Android part of the facility skips the channel', async () => {
     const journal: string[] = [];
     const push = createPush({

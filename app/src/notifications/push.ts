@@ -142,9 +142,16 @@ export function createPush(deps: PushDeps) {
   /**
    * The app's own start-up step: the channel first, then the permission
    * request, which waits for the user and so must not hold up the interface.
+   * A channel that cannot be made is logged and start-up goes on.
    */
   async function startUp(): Promise<{ permission: Promise<void> }> {
-    await setupNotifications();
+    try {
+      await setupNotifications();
+    } catch (e) {
+      // The app runs on without push; a background message tries again.
+      deps.logError('setupNotifications==> ', e);
+      return { permission: Promise.resolve() };
+    }
     return { permission: askPermission() };
   }
 
