@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
+import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { registry } from '../state/registry';
 import { settings } from '../utils/settings';
@@ -115,13 +115,13 @@ describe('sendMessage', () => {
   });
 
   it('without an answer: the spinner goes, the fields stay, the reason shows', async () => {
-    settings.contactHost = 'http://127.0.0.1:9';
+    settings.contactHost = await closedPortUrl();
     const c = new ContactUsController();
     fill(c, good);
     await c.sendMessage();
     expect(isLoadingShown()).toBe(false);
-    expect(snackBars.current?.request.kind).toBe('error');
-    expect(snackBars.current?.request.message).not.toBe('');
+    // The socket failure's own description.
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: expect.stringContaining('ECONNREFUSED') });
     expect(c.phoneField.text).toBe(good.phone);
   });
 });

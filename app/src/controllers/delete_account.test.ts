@@ -1,7 +1,7 @@
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
+import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { settings } from '../utils/settings';
 import { dismissAllToast, isLoadingShown } from '../utils/toast_overlay';
@@ -64,11 +64,11 @@ describe('deleteAccount', () => {
   it('no answer: the spinner goes, the user stays signed in, the reason shows', async () => {
     const token = await demoToken(server.url);
     await signIn(token);
-    settings.apiHost = 'http://127.0.0.1:9';
+    settings.apiHost = await closedPortUrl();
     await deleteAccount();
     expect(isLoadingShown()).toBe(false);
-    expect(snackBars.current?.request.kind).toBe('error');
-    expect(snackBars.current?.request.message).not.toBe('');
+    // The socket failure's own description.
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: expect.stringContaining('ECONNREFUSED') });
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
     expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
     expect(await profileStatus(token)).toBe(200);

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
-import { startLocalServices, type LocalServices } from '../../test/local_services';
+import { closedPortUrl, startLocalServices, type LocalServices } from '../../test/local_services';
 import { AboutController } from '../controllers/about_controller';
 import { registry } from '../state/registry';
 import { setLogSink } from '../utils/log';
@@ -12,7 +12,7 @@ import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { AboutScreen, commonLaunchUrl, launchMail } from './about_screen';
 
 let server: LocalServices;
-const catalogueHost = settings.catalogueHost;
+const { catalogueHost, catalogueAuth } = settings;
 const contacts = { phone1: '+970590000001', phone2: '+970590000002', email1: 'info@qirvo.example', email2: '' };
 
 beforeAll(async () => {
@@ -26,7 +26,7 @@ beforeEach(() => {
   jest.mocked(Linking.canOpenURL).mockReset().mockResolvedValue(true);
 });
 afterEach(() => {
-  settings.catalogueHost = catalogueHost;
+  Object.assign(settings, { catalogueHost, catalogueAuth });
   dismissAllToast();
 });
 
@@ -63,23 +63,16 @@ describe('AboutScreen', () => {
     ]);
   });
 
-  it('without an answer: no endless spinner, a short line, and contacts that still work', async () => {
-    settings.catalogueHost = 'http://127.0.0.1:9'; // nothing listens there
+  it.each<[string, () => Promise<void>]>([
+    ['a server out of reach', async () => void (settings.catalogueHost = await closedPortUrl())],
+    ['a refused page (wrong credential)', async () => void (settings.catalogueAuth = 'not-the-credential')],
+  ])('%s: no endless spinner, a short line, and contacts that still work', async (_name, arrange) => {
+    await arrange();
     render(<AboutScreen showTitleBar={false} {...contacts} />);
     expect(await screen.findByTestId('about-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('about-loading')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('about-call-phone1')));
     expect(Linking.openURL).toHaveBeenCalledWith('tel:' + contacts.phone1);
-  });
-
-  it('a refused page (wrong credential) shows the same line', async () => {
-    const auth = settings.catalogueAuth;
-    settings.catalogueAuth = 'not-the-credential';
-    try {
-      render(<AboutScreen showTitleBar={false} {...contacts} />);
-      expect(await screen.findByTestId('about-unavailable')).toBeTruthy();
-    } finally {
-      settings.catalogueAuth = auth;
-    }
   });
 
   it('drops its controller when it goes away, so the next showing fetches again', async () => {

@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { appTheme, cairo } from '../utils/theme';
 import { AppText } from './app_text';
 import { CustomText } from './custom_text';
 
@@ -25,18 +24,27 @@ describe('AppText', () => {
     );
     const a = StyleSheet.flatten(screen.getByText('a').props.style);
     expect(a).toMatchObject({
-      color: appTheme.text.titleMedium.color,
+      // The medium title's colour: Material's black at 87 %.
+      color: 'rgba(0, 0, 0, 0.87)',
       fontSize: 18,
-      lineHeight: 27,
       textAlign: 'center',
       writingDirection: 'rtl',
-      ...cairo(700),
+      fontFamily: 'Cairo_700Bold',
     });
     expect(a.fontWeight).toBeUndefined();
     const b = StyleSheet.flatten(screen.getByText('b').props.style);
     expect(b.color).toBe('#123456');
     // Not centred: the start of the line (native resolves 'left' against the RTL layout).
     expect(b.textAlign).toBe('left');
+  });
+  it.each([
+    [18, 27],
+    [22, 33],
+    // 19.5, to the whole pixel.
+    [13, 20],
+  ])('sets size %d on a line of %d', (fontSize, lineHeight) => {
+    render(<AppText text="سطر" fontSize={fontSize} />);
+    expect(StyleSheet.flatten(screen.getByText('سطر').props.style)).toMatchObject({ fontSize, lineHeight });
   });
 });
 
@@ -49,7 +57,7 @@ describe('CustomText', () => {
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({
       color: 'black',
       fontSize: 15,
-      ...cairo(500),
+      fontFamily: 'Cairo_500Medium',
     });
   });
 });

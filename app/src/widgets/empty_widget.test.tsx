@@ -1,22 +1,23 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 
-import { Colors } from '../utils/theme';
 import { EmptyWidget } from './empty_widget';
 
 beforeAll(() => MaterialIcons.loadFont());
 
 describe('EmptyWidget', () => {
-  it('draws its icon in the faded brand colour and its message', () => {
-    render(<EmptyWidget icon="storage" iconSize={120} text="No Books Founded" />);
-    expect(screen.getByText('No Books Founded')).toBeTruthy();
-    const icon = screen.UNSAFE_getByType(MaterialIcons).props;
-    expect(icon).toMatchObject({ name: 'storage', size: 120, color: `${Colors.main}4D` });
-  });
-
-  it('draws with an empty message and a zero size', () => {
-    render(<EmptyWidget icon="storage" iconSize={0} text="" />);
-    expect(screen.getByTestId('empty-widget')).toBeTruthy();
+  it.each([
+    ['the trial list’s empty state', 'storage', 120, 'No Books Founded'],
+    ['an empty message at size zero', 'storage', 0, ''],
+  ] as const)('%s: the icon in the brand colour at 30 %, and the message', (_name, icon, iconSize, text) => {
+    render(<EmptyWidget icon={icon} iconSize={iconSize} text={text} />);
+    const widget = within(screen.getByTestId('empty-widget'));
+    // 0xFF82448C at 30 % opacity: alpha 0x4D.
+    expect(widget.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: iconSize, color: '#82448C4D' });
+    // The message is its own line of text, even when it is empty.
+    const lines = widget.UNSAFE_getAllByType(Text).filter((t) => t.props.children === text);
+    expect(lines).toHaveLength(1);
   });
 });

@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import http from 'node:http';
 import net from 'node:net';
 
-import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../../test/local_services';
+import { closedPortUrl, DEMO_EMAIL, startLocalServices, type LocalServices } from '../../../test/local_services';
 import { RecordFormatError } from '../../models/user';
 import { setLogSink } from '../../utils/log';
 import { settings } from '../../utils/settings';
@@ -100,62 +100,45 @@ describe('the bearer header', () => {
 });
 
 describe('answers and failures', () => {
-  it('hands a 500 JSON answer to the caller like any answer', async () => {
+  const fault = (path: string) => () => {
     settings.apiHost = faultsUrl;
-    const res = await ApiService.get('e500');
-    expect(res.status).toBe(500);
-    expect(res.data).toEqual({ success: false, message: 'عطل' });
+    return ApiService.get(path);
+  };
+
+  it.each<[string, () => ReturnType<typeof ApiService.get>, number, unknown]>([
+    ['a 500 JSON answer', fault('e500'), 500, { success: false, message: 'عطل' }],
+    ['a refusal of the service (422), decoded', () => ApiService.post('users/auth/login', { email: 'not-an-email', uuid: 'x' }), 422, expect.objectContaining({ success: false })],
+    ['a body that is not JSON, as text', fault('text'), 200, '<html>oops</html>'],
+  ])('hands %s to the caller like any answer', async (_name, send, status, body) => {
+    const res = await send();
+    expect(res.status).toBe(status);
+    expect(res.data).toEqual(body);
   });
 
-  it('hands a refusal of the service (422) to the caller, decoded', async () => {
-    const res = await ApiService.post('users/auth/login', { email: 'not-an-email', uuid: 'x' });
-    expect(res.status).toBe(422);
-    expect(res.data).toMatchObject({ success: false });
-  });
-
-  it('raises on 501, carrying the answer; not a network failure', async () => {
+  it.each<[string, string, number, string, number | undefined]>([
+    ['a 501, carrying the answer', 'e501', 90_000, 'status', 501],
+    ['a time-out', 'hang', 300, 'timeout', undefined],
+  ])('raises on %s, which is not a network failure', async (_name, path, timeoutMs, kind, status) => {
     settings.apiHost = faultsUrl;
-    const error = await ApiService.get('e501').then(
+    settings.apiTimeoutMs = timeoutMs;
+    const error = await ApiService.get(path).then(
       () => null,
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(501);
-    expect(classifyFailure(error)).toBe('status');
+    expect((error as AxiosError).response?.status).toBe(status);
+    expect(classifyFailure(error)).toBe(kind);
     expect(describeNetworkFailure(error)).toBeNull();
-  });
-
-  it('raises on a time-out, which is not a network failure either', async () => {
-    settings.apiHost = faultsUrl;
-    settings.apiTimeoutMs = 300;
-    const error = await ApiService.get('hang').then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(classifyFailure(error)).toBe('timeout');
-    expect(describeNetworkFailure(error)).toBeNull();
-  });
-
-  it('hands a body that is not JSON to the caller as text', async () => {
-    settings.apiHost = faultsUrl;
-    const res = await ApiService.get('text');
-    expect(res.data).toBe('<html>oops</html>');
   });
 
   it('raises a refused connection, recognised with its socket description', async () => {
-    const closed = await new Promise<number>((resolve) => {
-      const s = net.createServer().listen(0, '127.0.0.1', () => {
-        const { port } = s.address() as net.AddressInfo;
-        s.close(() => resolve(port));
-      });
-    });
-    settings.apiHost = `http://127.0.0.1:${closed}`;
+    settings.apiHost = await closedPortUrl();
     const error = await ApiService.post('users/auth/login', { email: DEMO_EMAIL }).then(
       () => null,
       (e: unknown) => e,
     );
     expect(classifyFailure(error)).toBe('unreachable');
-    expect(describeNetworkFailure(error)).toBe(`connect ECONNREFUSED 127.0.0.1:${closed}`);
+    expect(describeNetworkFailure(error)).toBe(`connect ECONNREFUSED ${new URL(settings.apiHost).host}`);
   });
 });
 

@@ -2,7 +2,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { demoToken, startLocalServices, type LocalServices } from '../../../../test/local_services';
+import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../../../test/local_services';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { registry } from '../../../state/registry';
@@ -43,7 +43,7 @@ describe('ProfileScreen', () => {
 
   it.each([
     ['the service refuses the token', () => LocalStorage.setString(LocalStorage.tokenKey, 'stale')],
-    ['the service cannot be reached', async () => void (settings.apiHost = 'http://127.0.0.1:9')],
+    ['the service cannot be reached', async () => void (settings.apiHost = await closedPortUrl())],
   ])('when %s: the spinner ends and every value is empty', async (_name, arrange) => {
     await arrange();
     render(<ProfileScreen showTitleBar />);
