@@ -104,7 +104,7 @@ const LESSONS: Record<string, Lesson> = {
     cards: [['البيت', 'مكان الأسرة'], ['المدرسة', 'مكان التعلم'], ['الحديقة', 'مكان اللعب']],
   },
   story: {
-    colour: ['#C05A2C', '#F5A880'],
+    colour: ['#AD5228', '#F5A880'],
     glyph: '★',
     lesson: {
       heading: 'قصة الأرنب والسلحفاة',

@@ -241,6 +241,30 @@ describe('the library journey', () => {
     expect(currentRouteName()).toBe('BookScreen');
   });
 
+  it.each([
+    ['portrait', 412, 860],
+    ['landscape', 860, 412],
+  ])('%s: TalkBack reads each book cell and trial card as one button named after its book, its cover skipped', async (_o, w, h) => {
+    setWindow(w, h);
+    await start();
+    await openClass(new ClassModel('1', 'الصف الأول'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    fireEvent.press(screen.getByTestId('semester-item-0'));
+    await until(() => top('class-books-screen').getByTestId('book-cell-0'));
+    const readsAsBook = (id: string, name: string) => {
+      const cell = screen.getByRole('button', { name: `فتح كتاب ${name}` });
+      expect(cell.props.testID).toBe(id);
+      expect(within(cell).queryByRole('image')).toBeNull();
+      const cover = within(cell).getByTestId(`${id}-cover-image`);
+      expect(cover.props.importantForAccessibility).toBe('no');
+      expect(cover.props.accessibilityLabel).toBe('');
+    };
+    readsAsBook('book-cell-0', 'لغتنا الجميلة');
+    act(() => push('TrialBooksScreen', undefined));
+    await until(() => screen.getByTestId('trial-card-0'));
+    readsAsBook('trial-card-0', 'حكايات قصيرة');
+  });
+
   it('trial books: one card per book, in order, each opening its book', async () => {
     await start();
     act(() => push('TrialBooksScreen', undefined));

@@ -95,6 +95,7 @@ export function RegisterScreen(): React.JSX.Element {
                 hint="ادخل كلمة المرور"
                 requiredMessage="كلمة المرور مطلوبة"
                 keyboardType="visiblePassword"
+                autoComplete="new-password"
                 hidden
               />
               <DefaultButton testID="register-submit" text="تسجيل" color={Colors.fieldBorder} onPress={() => void onRegister()} />

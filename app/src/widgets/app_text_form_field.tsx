@@ -48,6 +48,8 @@ export interface AppTextFormFieldProps {
   formatCheck?: boolean;
   /** Runs with the field's text each time the form validates it. */
   onValidate?: (text: string) => void;
+  /** The kind of value, for autofill, when the keyboard's own guess is wrong (a new password). */
+  autoComplete?: TextInputProps['autoComplete'];
   /** The form to join when the field is not inside a <Form>. */
   formKey?: FormKey;
   onSaved?: (text: string) => void;
@@ -97,7 +99,7 @@ function keyboardProps(kind: FieldKeyboard, textShown: boolean): TextInputProps 
         keyboardType: textShown && Platform.OS === 'android' ? 'visible-password' : 'default',
         autoCapitalize: 'none',
         autoCorrect: false,
-        autoComplete: 'password',
+        autoComplete: 'current-password',
       };
     default:
       return plain;
@@ -115,6 +117,7 @@ export function AppTextFormField({
   validate = true,
   formatCheck = true,
   onValidate,
+  autoComplete,
   formKey: formKeyProp,
   onSaved,
   labelBackground = Colors.paleTint,
@@ -203,6 +206,7 @@ export function AppTextFormField({
             onSubmitEditing={fixedLines ? undefined : onSubmitEditing}
             accessibilityLabel={label || hint}
             {...keyboardProps(keyboardType, !textHidden)}
+            {...(autoComplete ? { autoComplete } : null)}
             onContentSizeChange={
               growsOnWeb ? (e) => setWebHeight(e.nativeEvent.contentSize.height) : undefined
             }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -26,6 +27,27 @@ describe('CachedImage', () => {
       borderWidth: 1,
       borderColor: Colors.grey,
     });
+  });
+
+  it.each([
+    ['inside a control that carries the name', undefined, null],
+    ['standing alone, named after its book', 'لغتنا الجميلة', 'لغتنا الجميلة'],
+  ])('for a screen reader: %s', (_case, alt, name) => {
+    render(<CachedImage url={url} alt={alt} />);
+    const box = screen.getByTestId('cached-image');
+    if (name === null) {
+      expect(box.props.accessible).toBeFalsy();
+      expect(screen.queryByRole('image')).toBeNull();
+    } else {
+      expect(screen.getByRole('image', { name })).toBe(box);
+    }
+    // The pictures themselves are never read: TalkBack skips them, the web gets an empty alt.
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures).toHaveLength(2); // the cover and the placeholder under it
+    for (const image of pictures) {
+      expect(image.props.importantForAccessibility).toBe('no');
+      expect(image.props.accessibilityLabel).toBe('');
+    }
   });
 
   it('shows the placeholder without the spinner when the image fails', () => {

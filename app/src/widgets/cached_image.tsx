@@ -23,6 +23,12 @@ export interface CachedImageProps {
   radius?: number | Corners;
   borderColor?: string;
   backgroundColor?: string;
+  /**
+   * What a screen reader says for the image. Leave it empty (the default)
+   * when the control around the image already carries the name: the image is
+   * then decorative and skipped.
+   */
+  alt?: string;
   /** The box's id; its parts are `<id>-image`, `<id>-placeholder` and `<id>-spinner`. */
   testID?: string;
 }
@@ -30,6 +36,9 @@ export interface CachedImageProps {
 type Status = 'loading' | 'loaded' | 'failed';
 
 const useNative = Platform.OS !== 'web';
+
+// An image TalkBack skips; on the web the empty alt does the same.
+const decorative = { importantForAccessibility: 'no' as const, accessibilityLabel: '' };
 
 function cornerStyle(radius: number | Corners | undefined) {
   if (radius === undefined) return null;
@@ -59,6 +68,7 @@ function CachedImageBox({
   radius,
   borderColor = Colors.transparent,
   backgroundColor = Colors.transparent,
+  alt = '',
   testID = 'cached-image',
 }: CachedImageProps): React.JSX.Element {
   // An empty address cannot load: show the failed face at once.
@@ -89,6 +99,7 @@ function CachedImageBox({
   return (
     <View
       testID={testID}
+      {...(alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : null)}
       style={[styles.box, { width, height, backgroundColor, borderColor }, cornerStyle(radius)]}
     >
       {url ? (
@@ -96,6 +107,8 @@ function CachedImageBox({
           <Image
             testID={`${testID}-image`}
             source={{ uri: url }}
+            // The box carries the name; expo-image's web build takes the alt from the label, not from `alt`.
+            {...decorative}
             cachePolicy="disk"
             contentFit="fill"
             recyclingKey={url}
@@ -115,7 +128,7 @@ function CachedImageBox({
           ]}
         >
           <View style={[styles.fill, styles.darkened]}>
-            <Image source={placeholder} contentFit="contain" style={styles.fill} />
+            <Image source={placeholder} {...decorative} contentFit="contain" style={styles.fill} />
           </View>
           {/* The spinner fades out with the placeholder; a failure has none. */}
           {status !== 'failed' ? (

@@ -14,7 +14,11 @@ export function PrivacyScreen({ policyText }: PrivacyScreenProps): React.JSX.Ele
   return (
     <RtlScreen testID="privacy-screen">
       <AppBarWidget testID="privacy-app-bar" title="سياسة الخصوصية" centerTitle shown />
-      <ScrollView testID="privacy-scroll" style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        testID="privacy-scroll"
+        // Text only, nothing in it takes focus: the region itself must, or a keyboard cannot scroll it.
+        focusable
+        style={styles.scroll} contentContainerStyle={styles.content}>
         <Text testID="privacy-text" style={styles.text}>
           {policyText}
         </Text>

@@ -88,6 +88,8 @@ export function AppDropMenu<T>({
           {anchor ? (
             <View
               testID={`${testID}-list`}
+              // The items are menu items: their menu is this list.
+              accessibilityRole="menu"
               style={[styles.list, { top, left: anchor.x, width: anchor.width, maxHeight: listHeight }]}
             >
               <ScrollView>

@@ -39,7 +39,9 @@ export function ConfirmDialog({ question, onCancel, onConfirm }: ConfirmDialogPr
   );
 }
 
-const IOS_BLUE = '#007AFF';
+// The iOS look's system blue (#007AFF) reads at 3.5:1 on the alert; this
+// darker blue keeps the look at 5:1.
+const ACTION_BLUE = '#0062CC';
 const HAIRLINE = 'rgba(60, 60, 67, 0.29)';
 
 const styles = StyleSheet.create({
@@ -73,5 +75,5 @@ const styles = StyleSheet.create({
   // 48 rather than the iOS look's 44: the smallest touch target.
   action: { flex: 1, height: 48, alignItems: 'center', justifyContent: 'center' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: HAIRLINE },
-  actionText: { ...cairo(400), fontSize: 17, color: IOS_BLUE },
+  actionText: { ...cairo(400), fontSize: 17, color: ACTION_BLUE },
 });

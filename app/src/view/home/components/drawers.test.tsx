@@ -63,6 +63,20 @@ describe.each([
     expect(marked(3)).toBe(true);
   });
 
+  it('each item is a button named by its title; only the marked one is selected for TalkBack and current on the web', () => {
+    render(<Drawer closeDrawer={closeDrawer} />);
+    act(() => controller.changeDrawerIndex(1));
+    const titles = ['الرئيسية', 'الصفحة الشخصية', 'عن التطبيق', 'سياسة الخصوصية', 'حول النظام', 'حذف الحساب', 'تسجيل خروج'];
+    for (const [i, title] of titles.entries()) {
+      const index = i < 5 ? i : i + 1;
+      const item = screen.getByRole('button', { name: title, selected: index === 1 });
+      expect(item.props.testID).toBe(`drawer-item-${index}`);
+      // A button may not carry aria-selected on the web.
+      expect(item.props['aria-selected']).toBeUndefined();
+      expect(item.props['aria-current']).toBe(index === 1 ? 'page' : undefined);
+    }
+  });
+
   it('a tap closes the drawer first, then marks the item and runs its action', () => {
     render(<Drawer closeDrawer={closeDrawer} />);
     fireEvent.press(screen.getByTestId('drawer-item-1'));

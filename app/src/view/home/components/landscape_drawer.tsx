@@ -4,6 +4,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClassesController } from '../../../controllers/classes_controller';
 import { useFind } from '../../../state/use_controller';
 import { SizeConfig } from '../../../utils/size_config';
+import { markedItem } from '../../../utils/a11y';
 import { cairo, Colors, rtlText } from '../../../utils/theme';
 import { DrawerDialogHost } from './drawer_dialog_host';
 import { drawerEntries } from './drawer_actions';
@@ -26,8 +27,8 @@ function DrawerItem({ title, icon, index, action, marked, closeDrawer }: DrawerI
     <Pressable
       testID={`drawer-item-${index}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: marked }}
-      aria-selected={marked}
+      accessibilityLabel={title}
+      {...markedItem(marked)}
       onPress={() => {
         closeDrawer();
         action();

@@ -45,7 +45,8 @@ export function ProfileScreen({ showTitleBar }: ProfileScreenProps): React.JSX.E
   const body = controller.isLoading ? (
     <LoadingWidget color={Colors.main} fill testID="profile-loading" />
   ) : (
-    <ScrollView testID="profile-scroll" contentContainerStyle={styles.content}>
+    // Nothing inside takes focus: the region itself must, or a keyboard cannot scroll it.
+    <ScrollView testID="profile-scroll" focusable contentContainerStyle={styles.content}>
       <View style={styles.head}>
         <Image source={require('../../../../assets/images/user.png')} style={styles.avatar} resizeMode="contain" />
         <Text testID="profile-name" style={styles.name}>
