@@ -29,6 +29,8 @@ const CHROMIUM = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
 const CLASSES = 2000;
 const BOOKS = 1000;
 const VIEWPORT = { width: 412, height: 860 };
+// Each figure's goal against the plain page.
+const TARGET = 1.3;
 // Every wait is bounded: the bench ends on its own.
 const WAIT_MS = 90_000;
 
@@ -317,7 +319,8 @@ async function main() {
       const a = pick('app', key);
       const p = pick('plain', key);
       const frames = key.endsWith('Scroll') ? `  longest frame: app ${worst('app', key).toFixed(0)} ms, plain ${worst('plain', key).toFixed(0)} ms` : '';
-      console.log(`  ${label.padEnd(42)} app ${a.toFixed(0).padStart(6)} ms   plain ${p.toFixed(0).padStart(6)} ms   ratio ${(a / p).toFixed(2)}x${frames}`);
+      const goal = `target <= ${TARGET.toFixed(2)}x ${a / p <= TARGET ? 'met' : 'MISSED'}`;
+      console.log(`  ${label.padEnd(42)} app ${a.toFixed(0).padStart(6)} ms   plain ${p.toFixed(0).padStart(6)} ms   ratio ${(a / p).toFixed(2)}x   ${goal}${frames}`);
       console.log(`  ${''.padEnd(42)} (${note})`);
       out[key] = { app: a, plain: p, ratio: a / p, ...(frames ? { longestFrame: { app: worst('app', key), plain: worst('plain', key) } } : {}) };
     }

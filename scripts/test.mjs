@@ -35,6 +35,7 @@ const steps = {
     }
   },
   faults: () => nodeTestStep('faults', ['e2e/faults/fault_proxy.test.mjs'], base),
+  bench: () => nodeTestStep('bench', ['bench/attribution.test.mjs'], base),
   e2e: () => playwrightStep('e2e', { ...base, needs: ['playwright.config.ts'] }),
   android: () => nodeTestStep('android', ['scripts/android_check.test.mjs'], base),
 };
