@@ -3,7 +3,7 @@ import { Cairo_500Medium } from '@expo-google-fonts/cairo/500Medium';
 import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
 import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
 import { Cairo_800ExtraBold } from '@expo-google-fonts/cairo/800ExtraBold';
-import { Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 // Brand colours (ARGB 0xFF...... in the design, written here as CSS hex).
 export const Colors = {
@@ -54,6 +54,16 @@ const cairoFamilies: Record<CairoWeight, keyof typeof cairoFonts> = {
 export function cairo(weight: CairoWeight = 400): { fontFamily: string } {
   return { fontFamily: cairoFamilies[weight] };
 }
+
+/**
+ * A subtree laid out right to left (or left to right). Android's renderer
+ * takes the `direction` style; the web's rejects that name, with an error in
+ * development, and writes `writingDirection` out as CSS `direction` instead.
+ */
+const layout = (dir: 'rtl' | 'ltr'): ViewStyle =>
+  Platform.OS === 'web' ? ({ writingDirection: dir } as ViewStyle) : { direction: dir };
+export const rtlLayout = layout('rtl');
+export const ltrLayout = layout('ltr');
 
 /**
  * Text that reads right to left and starts at the right edge.

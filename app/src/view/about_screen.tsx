@@ -18,7 +18,7 @@ import { useController } from '../state/use_controller';
 import { logError } from '../utils/log';
 import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
-import { cairo, Colors, rtlText } from '../utils/theme';
+import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
@@ -179,7 +179,7 @@ export function AboutScreen({ showTitleBar, phone1, phone2, email1, email2 }: Ab
 const white = Colors.white;
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, direction: 'rtl' },
+  tab: { flex: 1, ...rtlLayout },
   outer: { flex: 1, padding: 16, justifyContent: 'center' },
   // Never taller than the room left under the bars (landscape).
   panel: {

@@ -16,7 +16,7 @@ import type { Book } from '../models/book_model';
 import type { ClassModel } from '../models/class_model';
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
-import { appTheme, cairo, Colors, rtlText } from '../utils/theme';
+import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { CachedImage } from '../widgets/cached_image';
 import { RtlScreen } from '../widgets/rtl_screen';
@@ -154,7 +154,7 @@ function BookCell({ book, position, landscape }: { book: Book; position: number;
 
 const styles = StyleSheet.create({
   content: { padding: PADDING, paddingBottom: PADDING - SPACING },
-  row: { flexDirection: 'row', direction: 'rtl', gap: SPACING, paddingBottom: SPACING },
+  row: { flexDirection: 'row', ...rtlLayout, gap: SPACING, paddingBottom: SPACING },
   cell: { flex: 1 },
   pressed: { opacity: 0.85 },
   fill: { flex: 1 },

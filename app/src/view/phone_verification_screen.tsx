@@ -9,7 +9,7 @@ import { back } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { log } from '../utils/log';
 import { Strings } from '../utils/strings';
-import { cairo, Colors, rtlText } from '../utils/theme';
+import { cairo, Colors, ltrLayout, rtlLayout, rtlText } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { DefaultButton } from '../widgets/default_button';
 import { RtlScreen } from '../widgets/rtl_screen';
@@ -100,7 +100,7 @@ export function PhoneVerificationScreen({ email, signResponseModel }: PhoneVerif
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, backgroundColor: Colors.white, flexDirection: 'row', direction: 'rtl', alignItems: 'center', paddingHorizontal: 6 },
+  bar: { height: 56, backgroundColor: Colors.white, flexDirection: 'row', ...rtlLayout, alignItems: 'center', paddingHorizontal: 6 },
   badgeTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 36,
@@ -113,8 +113,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
   column: { width: '100%', maxWidth: 420, paddingHorizontal: 24, gap: 28, alignItems: 'stretch' },
   instruction: { ...rtlText, ...cairo(600), fontSize: 17, lineHeight: 28, color: '#424242', textAlign: 'center' },
-  ltr: { direction: 'ltr' },
-  cells: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, direction: 'ltr' },
+  ltr: { ...ltrLayout },
+  cells: { flexDirection: 'row', justifyContent: 'space-between', gap: 8, ...ltrLayout },
   cell: {
     flex: 1,
     maxWidth: 52,

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 
 import { SignupController } from '../controllers/signup_controller';
 import { useController } from '../state/use_controller';
-import { Colors } from '../utils/theme';
+import { Colors, rtlLayout } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppTextFormField } from '../widgets/app_text_form_field';
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 20 },
   form: { width: '100%', maxWidth: 520, paddingHorizontal: 24, gap: 16, alignItems: 'stretch' },
-  row: { flexDirection: 'row', direction: 'rtl', alignItems: 'flex-start', gap: 10 },
+  row: { flexDirection: 'row', ...rtlLayout, alignItems: 'flex-start', gap: 10 },
   code: { width: 110 },
   mobile: { flex: 1 },
 });

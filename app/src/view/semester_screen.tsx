@@ -7,7 +7,7 @@ import type { ClassModel } from '../models/class_model';
 import { push } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors } from '../utils/theme';
+import { appTheme, Colors, rtlLayout } from '../utils/theme';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { RtlScreen } from '../widgets/rtl_screen';
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   gap: { height: 32 },
   entry: { marginBottom: 16 },
   landscape: { flex: 1, paddingHorizontal: SIDE_PADDING, paddingBottom: SIDE_PADDING },
-  side: { flex: 1, flexDirection: 'row', direction: 'rtl', gap: 20 },
+  side: { flex: 1, flexDirection: 'row', ...rtlLayout, gap: 20 },
   half: { flex: 1 },
 });

@@ -7,7 +7,7 @@ import type { Book } from '../models/book_model';
 import { back, push } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors } from '../utils/theme';
+import { appTheme, Colors, rtlLayout } from '../utils/theme';
 import { AppText } from '../widgets/app_text';
 import { CachedImage } from '../widgets/cached_image';
 import { CustomText } from '../widgets/custom_text';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     height: appTheme.appBar.height,
     backgroundColor: appTheme.appBar.backgroundColor,
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtlLayout,
     alignItems: 'center',
   },
   barBack: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
@@ -167,7 +167,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'flex-start',
     gap: 16,
-    direction: 'rtl',
+    ...rtlLayout,
   },
   pill: { backgroundColor: Colors.fieldBorder, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 2 },
   // Centred in the card's height less 16, so it rises above the panel's top edge.

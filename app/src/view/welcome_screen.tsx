@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
-import { cairo, Colors, rtlText } from '../utils/theme';
+import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { FormKey } from '../widgets/form';
 import { RtlScreen } from '../widgets/rtl_screen';
 
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtlLayout,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,

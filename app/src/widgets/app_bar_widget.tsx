@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { back } from '../navigation/nav';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors } from '../utils/theme';
+import { appTheme, Colors, rtlLayout } from '../utils/theme';
 import { AppText } from './app_text';
 
 export interface AppBarWidgetProps {
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: appTheme.appBar.backgroundColor,
     flexDirection: 'row',
     alignItems: 'center',
-    direction: 'rtl',
+    ...rtlLayout,
   },
   leading: {
     width: LEADING_WIDTH,

@@ -24,7 +24,7 @@ import {
 
 import { SharedMethods } from '../helper/shared_methods';
 import { Strings } from '../utils/strings';
-import { appTheme, cairo, Colors } from '../utils/theme';
+import { appTheme, cairo, Colors, rtlLayout } from '../utils/theme';
 import { useFormKey, type FormField, type FormKey, type TextController } from './form';
 
 /** The keyboard to show; e-mail and phone also pick the field's format check. */
@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
   box: {
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtlLayout,
     alignItems: 'center',
     minHeight: TARGET,
     paddingHorizontal: 12,

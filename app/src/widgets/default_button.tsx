@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { appTheme, cairo, rtlText } from '../utils/theme';
+import { appTheme, cairo, rtlLayout, rtlText } from '../utils/theme';
 
 export interface DefaultButtonProps {
   text: string;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   },
   // White ink where the platform has no ripple.
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', direction: 'rtl', justifyContent: 'center' },
+  row: { flexDirection: 'row', ...rtlLayout, justifyContent: 'center' },
   label: {
     ...rtlText,
     ...cairo(800),

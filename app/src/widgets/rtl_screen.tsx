@@ -3,7 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Colors } from '../utils/theme';
+import { Colors, rtlLayout } from '../utils/theme';
 
 export interface RtlScreenProps {
   children?: React.ReactNode;
@@ -52,6 +52,6 @@ export function RtlScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, direction: 'rtl' },
+  screen: { flex: 1, ...rtlLayout },
   content: { flex: 1 },
 });

@@ -3,7 +3,7 @@ import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 
 
 import { useBackInterceptor } from '../../navigation/nav';
 import { FireStoreOtp } from '../../services/firestore_otp';
-import { cairo, Colors, rtlText } from '../../utils/theme';
+import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 import { RtlScreen } from '../../widgets/rtl_screen';
 import { HomeError } from './home_error_view';
 import { MainHomeView } from './main_home_view';
@@ -94,12 +94,12 @@ const styles = StyleSheet.create({
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    direction: 'rtl',
+    ...rtlLayout,
     boxShadow: '0px 6px 24px rgba(0, 0, 0, 0.3)',
     elevation: 24,
   },
   question: { ...rtlText, ...cairo(600), fontSize: 18, lineHeight: 28, color: Colors.text },
-  actions: { flexDirection: 'row', direction: 'rtl', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
+  actions: { flexDirection: 'row', ...rtlLayout, justifyContent: 'flex-end', marginTop: 20, gap: 8 },
   action: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   actionText: { ...cairo(600), fontSize: 15, color: Colors.main },
 });

@@ -9,7 +9,7 @@ import { useBackInterceptor } from '../../navigation/nav';
 import { registry } from '../../state/registry';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
-import { appTheme, cairo, Colors, rtlText } from '../../utils/theme';
+import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 import { AboutScreen } from '../about_screen';
 import { LandscapeDrawer } from './components/landscape_drawer';
 import { MainDrawer } from './components/main_drawer';
@@ -140,20 +140,20 @@ export function MainHomeView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, direction: 'rtl' },
+  page: { flex: 1, ...rtlLayout },
   drawer: { backgroundColor: Colors.paleTint },
   bar: {
     height: appTheme.appBar.height,
     backgroundColor: appTheme.appBar.backgroundColor,
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtlLayout,
     alignItems: 'center',
   },
   menu: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
   titleText: { ...rtlText, ...cairo(600), fontSize: 24, color: Colors.lightAccent, textAlign: 'center' },
   body: { flex: 1 },
-  tabs: { flexDirection: 'row', direction: 'rtl', backgroundColor: Colors.main },
+  tabs: { flexDirection: 'row', ...rtlLayout, backgroundColor: Colors.main },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
   tabLabel: { ...cairo(500), fontSize: 12, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { log } from '../../utils/log';
 import { Strings } from '../../utils/strings';
-import { cairo, Colors, rtlText } from '../../utils/theme';
+import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 
 export interface AppDropMenuProps<T> {
   items: readonly T[];
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flexDirection: 'row',
-    direction: 'rtl',
+    ...rtlLayout,
     alignItems: 'center',
     minHeight: 48,
     paddingStart: 20,
@@ -140,8 +140,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
     elevation: 8,
-    direction: 'rtl',
+    ...rtlLayout,
   },
-  row: { height: 48, justifyContent: 'center', paddingHorizontal: 20, direction: 'rtl' },
+  row: { height: 48, justifyContent: 'center', paddingHorizontal: 20, ...rtlLayout },
   rowPressed: { backgroundColor: Colors.lightGrey },
 });

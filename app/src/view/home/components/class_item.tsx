@@ -3,7 +3,7 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ClassModel } from '../../../models/class_model';
 import { push } from '../../../navigation/nav';
-import { Colors } from '../../../utils/theme';
+import { Colors, rtlLayout } from '../../../utils/theme';
 import { AppText } from '../../../widgets/app_text';
 
 const presentation = require('../../../../assets/images/presentation.png');
@@ -75,7 +75,7 @@ export function ClassItem({ classModel, position }: ClassItemProps): React.JSX.E
 
 const styles = StyleSheet.create({
   margin: { height: CLASS_ROW_HEIGHT, paddingVertical: CLASS_ROW_MARGIN, paddingHorizontal: 16 },
-  row: { flexDirection: 'row', direction: 'rtl', alignItems: 'center' },
+  row: { flexDirection: 'row', ...rtlLayout, alignItems: 'center' },
   pressed: { opacity: 0.85 },
   tile: { borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '60%', height: '60%' },

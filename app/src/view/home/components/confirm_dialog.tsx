@@ -1,7 +1,7 @@
 import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cairo } from '../../../utils/theme';
+import { cairo, rtlLayout } from '../../../utils/theme';
 import { DrawerTexts } from './drawer_actions';
 
 const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     overflow: 'hidden',
     backgroundColor: 'rgba(248, 248, 248, 0.96)',
-    direction: 'rtl',
+    ...rtlLayout,
   },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16 },
   title: {

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '../../../utils/theme';
+import { Colors, rtlLayout } from '../../../utils/theme';
 
 const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
 
@@ -29,7 +29,7 @@ export function DrawerFrame({ children, testID }: { children: React.ReactNode; t
 const LOGO_ASPECT = 1200 / 480;
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: Colors.paleTint, direction: 'rtl' },
+  scroll: { flex: 1, backgroundColor: Colors.paleTint, ...rtlLayout },
   content: { flexGrow: 1 },
   head: { backgroundColor: Colors.main, padding: 36, alignSelf: 'stretch' },
   divider: { height: 1, backgroundColor: Colors.main },

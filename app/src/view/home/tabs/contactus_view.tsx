@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContactUsController } from '../../../controllers/contact_us_controller';
 import { useController } from '../../../state/use_controller';
-import { Colors } from '../../../utils/theme';
+import { Colors, rtlLayout } from '../../../utils/theme';
 import { AppTextFormField } from '../../../widgets/app_text_form_field';
 import { DefaultButton } from '../../../widgets/default_button';
 import { Form } from '../../../widgets/form';
@@ -71,7 +71,7 @@ export function ContactUsView(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, direction: 'rtl' },
+  scroll: { flex: 1, ...rtlLayout },
   content: {
     flexGrow: 1,
     justifyContent: 'center',

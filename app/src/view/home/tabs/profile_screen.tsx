@@ -4,7 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProfileController } from '../../../controllers/profile_controller';
 import { useController } from '../../../state/use_controller';
-import { appTheme, cairo, Colors, rtlText } from '../../../utils/theme';
+import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { RtlScreen } from '../../../widgets/rtl_screen';
@@ -78,7 +78,7 @@ export function ProfileScreen({ showTitleBar }: ProfileScreenProps): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, direction: 'rtl' },
+  tab: { flex: 1, ...rtlLayout },
   content: { paddingHorizontal: 20, paddingVertical: 24 },
   head: { alignItems: 'center', marginBottom: 16 },
   avatar: { width: 120, height: 120 },
