@@ -95,13 +95,17 @@ function within(p, ms) {
   return Promise.race([p, late]).finally(() => clearTimeout(timer));
 }
 
+/** Thrown by a check to stop waiting at once. */
+class GaveUp extends Error {}
+
 /** Polls `check` until it holds; gives up after `ms`. */
 async function until(what, check, ms) {
   const end = Date.now() + ms;
   for (;;) {
     try {
       if (await check()) return;
-    } catch {
+    } catch (e) {
+      if (e instanceof GaveUp) throw e;
       // Not up yet.
     }
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
@@ -170,9 +174,13 @@ describe('npm run dev, used and stopped', () => {
 
     const services = `http://127.0.0.1:${port}`;
     const metro = `http://127.0.0.1:${metroPort}`;
+    const up = (check) => async () => {
+      if (dev.exitCode !== null) throw new GaveUp('npm run dev ended before it was up');
+      return check();
+    };
     try {
-      await until('the local services', async () => (await fetch(`${services}/new-api/App.php`)).status > 0, 120000);
-      await until('Metro', async () => (await (await fetch(`${metro}/status`)).text()).includes('running'), 120000);
+      await until('the local services', up(async () => (await fetch(`${services}/new-api/App.php`)).status > 0), 120000);
+      await until('Metro', up(async () => (await (await fetch(`${metro}/status`)).text()).includes('running')), 120000);
     } catch (e) {
       throw new Error(`${e.message}\n${out}`);
     }
