@@ -26,6 +26,10 @@ export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
     throw new Error(`RCT_METRO_PORT must be a port number from 1 to 65535: "${raw}"`);
   }
   merged.RCT_METRO_PORT = String(metroPort);
+  // Otherwise Metro starts fetching the React Native DevTools shell from
+  // GitHub as it comes up; the debugger opens in the browser instead, from
+  // the installed packages.
+  merged.EXPO_UNSTABLE_HEADLESS ??= '1';
   return { env: merged, metroPort };
 }
 

@@ -1,7 +1,7 @@
 // `npm run dev`: its settings, and a real run of it stopped by one Ctrl-C.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
@@ -135,6 +135,7 @@ function run(cmd, args, env) {
 describe('npm run dev, used and stopped', () => {
   test('one Ctrl-C stops the services and Metro cleanly, with the data folder closed', { timeout: 240000 }, async (t) => {
     const dataDir = tempDir();
+    const cacheDir = tempDir();
     const port = await freePort();
     let metroPort = await freePort();
     while (metroPort === port) metroPort = await freePort();
@@ -149,8 +150,10 @@ describe('npm run dev, used and stopped', () => {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
       FORCE_COLOR: '0',
+      // Where a download of the DevTools shell would land.
+      XDG_CACHE_HOME: cacheDir,
     };
-    for (const k of ['NODE_TEST_CONTEXT', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
+    for (const k of ['NODE_TEST_CONTEXT', 'EXPO_UNSTABLE_HEADLESS', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
       delete env[k];
     }
     // The dev script itself, on that .env, in a process group of its own so
@@ -169,6 +172,7 @@ describe('npm run dev, used and stopped', () => {
     t.after(() => {
       if (alive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
       rmSync(dataDir, { recursive: true, force: true });
+      rmSync(cacheDir, { recursive: true, force: true });
       dotenv.done();
     });
 
@@ -225,7 +229,8 @@ describe('npm run dev, used and stopped', () => {
     assert.match(out, /Stopped; the data folder is closed\./);
     assert.doesNotMatch(out, /did not stop cleanly/);
     assert.deepEqual(readdirSync(dataDir).filter((f) => f.endsWith('-wal') || f.endsWith('-shm')), []);
-    // Nothing of it is left running.
+    // Nothing of it is left running, and nothing was fetched from outside.
     await until('the last process of the group to end', () => !alive(dev.pid), 30000);
+    assert.equal(existsSync(path.join(cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
   });
 });
