@@ -1,9 +1,11 @@
 /* global __dirname */
 // Component and unit tests of the app (native flavour of jest-expo). Files
 // named *.android.test.ts(x) run under jest-expo's Android platform instead,
-// where Platform.OS is "android" and .android.ts modules are picked.
+// where Platform.OS is "android" and .android.ts modules are picked; files
+// named *.web.test.ts(x) under its web flavour (jsdom, react-native-web),
+// where .web.ts twins are picked as in the web build.
 const preset = require('jest-expo/jest-preset');
-const { getAndroidPreset } = require('jest-expo/config/getPlatformPreset');
+const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgnore) {
   return {
@@ -31,8 +33,14 @@ module.exports = {
       preset,
       'app',
       ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-      ['\\.android\\.test\\.tsx?$'],
+      ['\\.(android|web)\\.test\\.tsx?$'],
     ),
     project(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.android.test.{ts,tsx}'], []),
+    {
+      ...project(getWebPreset(), 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}'], []),
+      // The browser's own globals, without the native set-up.
+      testEnvironment: 'jsdom',
+      setupFiles: getWebPreset().setupFiles,
+    },
   ],
 };

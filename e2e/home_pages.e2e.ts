@@ -125,6 +125,22 @@ test('drawer: the right kind for the orientation, its pages with their back arro
   await expect(drawer).toHaveAttribute('data-testid', testInfo.project.name === 'landscape' ? 'landscape-drawer' : 'main-drawer');
   expect(await isMarked(page, 0)).toBe(true);
   await shot('drawer');
+  // Against the right edge, a title bar's height short of the left one, 360 at most.
+  const view = page.viewportSize()!;
+  const box = (await drawer.boundingBox())!;
+  expect(Math.round(box.x + box.width)).toBe(view.width);
+  expect(Math.round(box.width)).toBe(Math.min(view.width - 56, 360));
+
+  // A tap on the scrim beside it closes it; so does the back key, before any leave question.
+  const anyDrawer = page.getByTestId(/^(main|landscape)-drawer$/);
+  await page.mouse.click(20, view.height / 2);
+  await expect(anyDrawer).toBeHidden();
+  await openDrawer(page);
+  await page.keyboard.press('Escape');
+  await expect(anyDrawer).toBeHidden();
+  await expect(page.getByTestId('leave-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+  await openDrawer(page);
 
   await page.getByTestId('drawer-item-1').click();
   await expect(page.getByTestId('profile-app-bar')).toContainText('الصفحة الشخصية');

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Binding } from './helper/binding';
@@ -35,14 +34,12 @@ export function MyApp(): React.JSX.Element {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <View style={styles.root}>
-          <AppNavigator />
-          <FeedbackOverlay />
-        </View>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <AppNavigator />
+        <FeedbackOverlay />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

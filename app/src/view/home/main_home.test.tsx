@@ -35,17 +35,16 @@ function deviceBack(): void {
   });
 }
 
-// The drawer library needs the native part of Reanimated: a plain stand-in that shows its content when open.
-jest.mock('react-native-drawer-layout', () => {
+// The platform drawer is native: a plain stand-in that shows its content when open.
+jest.mock('./components/side_drawer', () => {
   const { View } = jest.requireActual('react-native');
   return {
-    Drawer: ({ open, renderDrawerContent, children, drawerPosition }: {
+    SideDrawer: ({ open, renderDrawerContent, children }: {
       open: boolean;
       renderDrawerContent: () => React.ReactNode;
       children: React.ReactNode;
-      drawerPosition: string;
     }) => (
-      <View testID={`drawer-${drawerPosition}`}>
+      <View testID="side-drawer">
         {children}
         {open ? renderDrawerContent() : null}
       </View>
@@ -160,7 +159,6 @@ describe('the normal face', () => {
       fireEvent.press(screen.getByTestId('home-menu'));
       expect(screen.getByTestId('landscape-drawer')).toBeTruthy();
       expect(screen.queryByTestId('main-drawer')).toBeNull();
-      expect(screen.getByTestId('drawer-right')).toBeTruthy();
     } finally {
       act(() => Dimensions.set({ window: portrait }));
     }

@@ -1,7 +1,6 @@
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ClassesController } from '../../controllers/classes_controller';
@@ -13,6 +12,7 @@ import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 import { AboutScreen } from '../about_screen';
 import { LandscapeDrawer } from './components/landscape_drawer';
 import { MainDrawer } from './components/main_drawer';
+import { SideDrawer } from './components/side_drawer';
 import { ContactUsView } from './tabs/contactus_view';
 import { HomeView } from './tabs/home_view';
 import { ProfileScreen } from './tabs/profile_screen';
@@ -79,14 +79,11 @@ export function MainHomeView(): React.JSX.Element {
   });
 
   return (
-    <Drawer
+    <SideDrawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
-      drawerPosition="right"
-      swipeEdgeWidth={40}
-      overlayAccessibilityLabel={Strings.home.close}
-      drawerStyle={styles.drawer}
+      closeLabel={Strings.home.close}
       renderDrawerContent={() =>
         landscape ? <LandscapeDrawer closeDrawer={closeDrawer} /> : <MainDrawer closeDrawer={closeDrawer} />
       }
@@ -135,13 +132,12 @@ export function MainHomeView(): React.JSX.Element {
           })}
         </View>
       </View>
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, ...rtlLayout },
-  drawer: { backgroundColor: Colors.paleTint },
   bar: {
     height: appTheme.appBar.height,
     backgroundColor: appTheme.appBar.backgroundColor,

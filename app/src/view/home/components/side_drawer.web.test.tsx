@@ -1,0 +1,91 @@
+import React, { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Text } from 'react-native';
+
+import { SideDrawer } from './side_drawer';
+
+// React's act() outside a test renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let host: HTMLDivElement;
+let root: Root;
+let builds: number;
+let closes: number;
+
+function draw(open: boolean): void {
+  act(() =>
+    root.render(
+      <SideDrawer
+        open={open}
+        onOpen={() => undefined}
+        onClose={() => closes++}
+        closeLabel="إغلاق"
+        renderDrawerContent={() => {
+          builds++;
+          return <Text testID="drawer-content">items</Text>;
+        }}
+      >
+        <Text testID="page">page</Text>
+      </SideDrawer>,
+    ),
+  );
+}
+
+const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const slide = () => act(() => jest.advanceTimersByTime(1000));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  builds = 0;
+  closes = 0;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  jest.useRealTimers();
+});
+
+function hidden(el: HTMLElement | null): boolean {
+  for (let e = el; e; e = e.parentElement) if (getComputedStyle(e).display === 'none') return true;
+  return false;
+}
+
+describe('the web side drawer', () => {
+  it('is not built before it first opens; open, it lies over a scrim named for closing, the page hidden from assistive tech', () => {
+    draw(false);
+    expect(byTestId('page')).not.toBeNull();
+    expect(byTestId('drawer-content')).toBeNull();
+    expect(byTestId('drawer-scrim')).toBeNull();
+    expect(builds).toBe(0);
+
+    draw(true);
+    slide();
+    expect(hidden(byTestId('drawer-content'))).toBe(false);
+    expect(byTestId('drawer-scrim')?.getAttribute('aria-label')).toBe('إغلاق');
+    expect(byTestId('page')?.closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('a tap on the scrim asks to close; closed, it is hidden with its scrim but kept, and built afresh when opened', () => {
+    draw(true);
+    slide();
+    act(() => byTestId('drawer-scrim')!.click());
+    expect(closes).toBe(1);
+
+    // (Under test, Animated ends its slides at once.)
+    draw(false);
+    slide();
+    expect(byTestId('drawer-scrim')).toBeNull();
+    expect(byTestId('drawer-content')).not.toBeNull();
+    expect(hidden(byTestId('drawer-content'))).toBe(true);
+    expect(byTestId('page')?.closest('[aria-hidden="true"]')).toBeNull();
+
+    const before = builds;
+    draw(true);
+    expect(builds).toBeGreaterThan(before);
+    expect(hidden(byTestId('drawer-content'))).toBe(false);
+  });
+});
