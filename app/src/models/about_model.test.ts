@@ -1,17 +1,4 @@
-import { AboutModel, htmlToText, Page } from './about_model';
-
-describe('htmlToText', () => {
-  it.each([
-    ['escaped markup loses its tags', '&lt;p&gt;&lt;strong&gt;QIRVO&lt;/strong&gt; منصة&lt;/p&gt;', 'QIRVO منصة'],
-    ['a doubly encoded ampersand becomes a plain one', 'المدارس &amp;amp; الأهل', 'المدارس & الأهل'],
-    ['plain markup is removed', '<h1>من نحن</h1><p>نص</p>', 'من نحننص'],
-    ['plain text stays as it is', 'نص عادي بلا وسوم', 'نص عادي بلا وسوم'],
-    ['a lone angle bracket survives as text', '3 &lt; 5', '3 < 5'],
-    ['empty text', '', ''],
-  ])('%s', (_name, input, expected) => {
-    expect(htmlToText(input)).toBe(expected);
-  });
-});
+import { AboutModel, Page } from './about_model';
 
 describe('Page and AboutModel', () => {
   it('reduces title and content, keeps the other values, writes plain text back', () => {

@@ -1,38 +1,4 @@
-import { parse } from 'parse5';
-
-// The parser's own node shapes, as far as text extraction needs them.
-interface HtmlNode {
-  nodeName: string;
-  value?: string;
-  childNodes?: HtmlNode[];
-}
-
-function textContent(node: HtmlNode): string {
-  if (node.nodeName === '#text') return node.value ?? '';
-  let out = '';
-  for (const child of node.childNodes ?? []) {
-    if (child.nodeName !== '#comment') out += textContent(child);
-  }
-  return out;
-}
-
-function child(node: HtmlNode | undefined, name: string): HtmlNode | undefined {
-  return node?.childNodes?.find((n) => n.nodeName === name);
-}
-
-/**
- * The catalogue sends its page HTML escaped once more than needed: markup is
- * stripped and character references decoded twice, so "&lt;p&gt;" and
- * "&amp;amp;" both end up as plain text.
- */
-export function htmlToText(value: string): string {
-  const first = parse(value) as unknown as HtmlNode;
-  const body = child(child(first, 'html'), 'body');
-  const once = body ? textContent(body) : '';
-  const second = parse(once) as unknown as HtmlNode;
-  const html = child(second, 'html');
-  return html ? textContent(html) : '';
-}
+import { htmlToText } from './html_text';
 
 export class RecordError extends Error {
   constructor(key: string) {
