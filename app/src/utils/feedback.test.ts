@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
@@ -7,6 +6,7 @@ import { FeedbackOverlay } from './feedback_overlay';
 import { closeAllLoading, dismissAllToast, isLoadingShown, showLoading, showText, toastStore } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 import { setLogSink } from './log';
+import { MaterialIcons } from '../widgets/icons';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedbackOverlay } from './feedback_overlay';
 import { snackBars, Ui } from './ui';
+import { MaterialIcons } from '../widgets/icons';
 
 // A loaded icon font keeps the icon from updating after the test.
 beforeAll(() => MaterialIcons.loadFont());

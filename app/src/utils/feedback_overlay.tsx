@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import { appTheme, Colors } from './theme';
 import { toastStore } from './toast_overlay';
 import { type SnackBar, snackBars } from './ui';

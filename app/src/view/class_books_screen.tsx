@@ -1,4 +1,3 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import {
@@ -12,6 +11,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { FontAwesomeSolid } from '../widgets/icons';
 import type { Book } from '../models/book_model';
 import type { ClassModel } from '../models/class_model';
 import { push } from '../navigation/nav';
@@ -87,7 +87,7 @@ export function ClassBooksScreen({ semester, books }: ClassBooksScreenProps): Re
       <AppBarWidget title={' كتب ' + (semester.title ?? '')} centerTitle />
       {books.length === 0 ? (
         <View testID="class-books-empty" style={styles.empty}>
-          <FontAwesome5 name="book" solid size={48} color={Colors.fieldBorder} />
+          <FontAwesomeSolid name="book" size={48} color={Colors.fieldBorder} />
           <Text style={styles.emptyText}>{NO_BOOKS_TEXT}</Text>
         </View>
       ) : (

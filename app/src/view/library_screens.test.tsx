@@ -5,9 +5,7 @@ import {
   type ScriptedCatalogue,
 } from '../../test/local_services';
 import { until as waitUntil } from '../../test/until';
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import { setLogLevel } from 'firebase/firestore/lite';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
@@ -22,6 +20,7 @@ import { afterFrame } from '../utils/frame';
 import { settings } from '../utils/settings';
 import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
+import { FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { HomeView } from './home/tabs/home_view';
 
 // The library's screens over a plain root: the splash's timer and sign-in
@@ -45,7 +44,7 @@ let scripted: ScriptedCatalogue;
 
 beforeAll(async () => {
   // Loaded icon fonts keep the icons from updating after each test.
-  await Promise.all([MaterialIcons.loadFont(), Font.loadAsync(FontAwesome5.font)]);
+  await Promise.all([MaterialIcons.loadFont(), FontAwesomeSolid.loadFont()]);
   [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
   // The class list also reads the settings document, from the same services.
   original.firestoreEmulator = new URL(services.url).host;

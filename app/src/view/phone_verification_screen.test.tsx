@@ -1,7 +1,6 @@
 // The build-time settings, before any app module.
 import '../../test/local_services';
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
@@ -10,6 +9,7 @@ import { SignResponseModel } from '../models/signup_res_model';
 import { registry } from '../state/registry';
 import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { PhoneVerificationScreen } from './phone_verification_screen';
+import { MaterialIcons } from '../widgets/icons';
 
 jest.mock('../navigation/nav', () => ({ back: jest.fn() }));
 

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
+import { MaterialIcons } from '../widgets/icons';
 import { PhoneVerificationController } from '../controllers/verification_controller';
 import type { SignResponseModel } from '../models/signup_res_model';
 import { back } from '../navigation/nav';

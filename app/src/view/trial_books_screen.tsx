@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useCallback } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { MaterialIcons } from '../widgets/icons';
 import { TrialBooksController } from '../controllers/trial_books_controller';
 import type { Book } from '../models/book_model';
 import { back, push } from '../navigation/nav';

@@ -1,8 +1,8 @@
-import { FontAwesome5 } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import React from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { FontAwesomeSolid, type FontAwesomeSolidName } from '../widgets/icons';
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
@@ -13,7 +13,7 @@ const logo = require('../../assets/images/qirvopurelogo.png');
 
 interface WelcomeButtonProps {
   text: string;
-  icon: string;
+  icon: FontAwesomeSolidName;
   color: string;
   onPress: () => void;
   testID: string;
@@ -34,7 +34,7 @@ function WelcomeButton({ text, icon, color, onPress, testID }: WelcomeButtonProp
         pressed && Platform.OS !== 'android' ? styles.pressed : null,
       ]}
     >
-      <FontAwesome5 name={icon} size={20} color={Colors.lightText} solid />
+      <FontAwesomeSolid name={icon} size={20} color={Colors.lightText} />
       <Text style={styles.label}>{text}</Text>
     </Pressable>
   );

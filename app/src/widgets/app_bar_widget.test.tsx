@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { back } from '../navigation/nav';
 import { Colors } from '../utils/theme';
 import { AppBarWidget } from './app_bar_widget';
+import { MaterialIcons } from './icons';
 
 jest.mock('../navigation/nav', () => ({ back: jest.fn() }));
 

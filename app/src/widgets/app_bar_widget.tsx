@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { back } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { appTheme, Colors, rtlLayout } from '../utils/theme';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppTextFormField, type FieldKeyboard } from './app_text_form_field';
 import { Form, FormKey, TextController } from './form';
+import { MaterialIcons } from './icons';
 
 const required = 'مطلوب';
 

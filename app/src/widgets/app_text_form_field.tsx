@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, {
   useCallback,
   useEffect,
@@ -22,6 +21,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { SharedMethods } from '../helper/shared_methods';
 import { Strings } from '../utils/strings';
 import { appTheme, cairo, Colors, rtlLayout } from '../utils/theme';

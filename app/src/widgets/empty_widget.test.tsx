@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
 import { EmptyWidget } from './empty_widget';
+import { MaterialIcons } from './icons';
 
 beforeAll(() => MaterialIcons.loadFont());
 

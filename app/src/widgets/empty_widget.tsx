@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { type MaterialIconName, MaterialIcons } from './icons';
 import { appTheme, Colors, rtlText } from '../utils/theme';
 
 // The brand colour at 30 %.
 const faded = `${Colors.main}4D`;
 
-export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 export interface EmptyWidgetProps {
   icon: MaterialIconName;

@@ -1,7 +1,6 @@
 // The build-time settings, before any app module.
 import '../../../test/local_services';
 
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Dimensions, Platform } from 'react-native';
@@ -10,6 +9,7 @@ import { ClassesController } from '../../controllers/classes_controller';
 import { FireStoreOtp } from '../../services/firestore_otp';
 import { registry } from '../../state/registry';
 import { Colors } from '../../utils/theme';
+import { MaterialIcons } from '../../widgets/icons';
 import { LEAVE_QUESTION, MainHomeScreen } from './main_home_screen';
 
 const mockBack: { handlers: (() => boolean)[] } = { handlers: [] };
@@ -81,7 +81,7 @@ jest.mock('./components/landscape_drawer', () => {
 });
 
 // Loaded icon fonts keep the icons from updating after each test.
-beforeAll(() => Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]));
+beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   registry.clear();

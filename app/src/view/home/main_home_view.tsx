@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { ClassesController } from '../../controllers/classes_controller';
 import { useBackInterceptor } from '../../navigation/nav';
 import { registry } from '../../state/registry';
@@ -17,26 +17,14 @@ import { ContactUsView } from './tabs/contactus_view';
 import { HomeView } from './tabs/home_view';
 import { ProfileScreen } from './tabs/profile_screen';
 
-type TabIcon =
-  | { set: 'material'; name: React.ComponentProps<typeof MaterialIcons>['name'] }
-  | { set: 'community'; name: React.ComponentProps<typeof MaterialCommunityIcons>['name'] };
-
 // The same icon selected or not; only the colour changes.
-export const TABS: { label: string; icon: TabIcon }[] = [
-  { label: 'الرئيسية', icon: { set: 'material', name: 'home' } },
-  // Material's outlined contact_support is not in the bundled Material font.
-  { label: 'تواصل معنا', icon: { set: 'community', name: 'message-question-outline' } },
-  { label: 'من نحن', icon: { set: 'material', name: 'info-outline' } },
-  { label: 'الملف الشخصي', icon: { set: 'material', name: 'person' } },
+export const TABS: { label: string; icon: MaterialIconName }[] = [
+  { label: 'الرئيسية', icon: 'home' },
+  // The bundled Material font has contact_support in its filled style only.
+  { label: 'تواصل معنا', icon: 'contact-support' },
+  { label: 'من نحن', icon: 'info-outline' },
+  { label: 'الملف الشخصي', icon: 'person' },
 ];
-
-function Icon({ icon, color }: { icon: TabIcon; color: string }) {
-  return icon.set === 'material' ? (
-    <MaterialIcons name={icon.name} size={24} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={24} color={color} />
-  );
-}
 
 function makePages(): React.ReactElement[] {
   return [
@@ -123,7 +111,7 @@ export function MainHomeView(): React.JSX.Element {
                 onPress={() => _onItemTapped(index)}
                 style={styles.tab}
               >
-                <Icon icon={tab.icon} color={color} />
+                <MaterialIcons name={tab.icon} size={24} color={color} />
                 <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
                   {tab.label}
                 </Text>

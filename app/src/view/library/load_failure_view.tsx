@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../widgets/icons';
 import { Strings } from '../../utils/strings';
 import { appTheme, cairo, Colors, rtlText } from '../../utils/theme';
 import { DefaultButton } from '../../widgets/default_button';

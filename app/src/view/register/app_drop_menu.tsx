@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialIcons } from '../../widgets/icons';
 import { log } from '../../utils/log';
 import { Strings } from '../../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';

@@ -1,7 +1,7 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { FontAwesomeSolid, MaterialIcons } from '../../../widgets/icons';
 import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors } from '../../../utils/theme';
 import { DrawerTexts } from './drawer_actions';
@@ -23,7 +23,7 @@ export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): Reac
       <Pressable testID="device-dialog-barrier" style={styles.barrier} onPress={onClose}>
         <Pressable testID="device-dialog" style={styles.dialog} onPress={() => undefined}>
           <View style={[styles.card, cardShadow]}>
-            <FontAwesome5 name="info-circle" solid size={56} color={Colors.main} />
+            <FontAwesomeSolid name="info-circle" size={56} color={Colors.main} />
             <View style={styles.gap} />
             <Text style={styles.title}>{DrawerTexts.deviceTitle}</Text>
             <View style={styles.gap} />

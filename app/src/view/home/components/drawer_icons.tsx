@@ -1,5 +1,6 @@
-import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
+
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../../../widgets/icons';
 
 export type DrawerIconName = 'home' | 'user' | 'info' | 'file-contract' | 'settings' | 'mobile' | 'delete' | 'sign-out';
 
@@ -7,22 +8,22 @@ export type DrawerIconName = 'home' | 'user' | 'info' | 'file-contract' | 'setti
 export function DrawerIcon({ name, size, color }: { name: DrawerIconName; size: number; color: string }) {
   switch (name) {
     case 'home':
-      return <FontAwesome5 name="home" solid size={size} color={color} />;
+      return <FontAwesomeSolid name="home" size={size} color={color} />;
     case 'user':
-      return <FontAwesome5 name="user" size={size} color={color} />;
+      return <FontAwesomeRegular name="user" size={size} color={color} />;
     case 'info':
-      return <FontAwesome5 name="info" solid size={size} color={color} />;
+      return <FontAwesomeSolid name="info" size={size} color={color} />;
     case 'file-contract':
-      return <FontAwesome5 name="file-contract" solid size={size} color={color} />;
+      return <FontAwesomeSolid name="file-contract" size={size} color={color} />;
     case 'settings':
       return <MaterialIcons name="settings" size={size} color={color} />;
     case 'mobile':
       // The free set's mobile phone glyph.
-      return <FontAwesome5 name="mobile-alt" solid size={size} color={color} />;
+      return <FontAwesomeSolid name="mobile-alt" size={size} color={color} />;
     case 'delete':
       return <MaterialIcons name="delete-outline" size={size} color={color} />;
     case 'sign-out':
-      return <FontAwesome5 name="sign-out-alt" solid size={size} color={color} />;
+      return <FontAwesomeSolid name="sign-out-alt" size={size} color={color} />;
   }
 }
 

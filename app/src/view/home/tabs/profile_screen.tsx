@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons, type MaterialIconName } from '../../../widgets/icons';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { useController } from '../../../state/use_controller';
 import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
@@ -13,9 +13,8 @@ export interface ProfileScreenProps {
   showTitleBar: boolean;
 }
 
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
-function ProfileRow({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
+function ProfileRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
@@ -33,7 +32,7 @@ function ProfileRow({ icon, label, value, testID }: { icon: IconName; label: str
 export function ProfileScreen({ showTitleBar }: ProfileScreenProps): React.JSX.Element {
   const controller = useController(ProfileController, () => new ProfileController());
   const user = controller.user;
-  const rows: { icon: IconName; label: string; value: string | undefined; id: string }[] = [
+  const rows: { icon: MaterialIconName; label: string; value: string | undefined; id: string }[] = [
     { icon: 'person', label: 'اسم المستخدم', value: user?.username, id: 'username' },
     { icon: 'email', label: 'البريد الالكتروني', value: user?.email, id: 'email' },
     { icon: 'phone', label: 'الهاتف', value: user?.phone, id: 'phone' },
