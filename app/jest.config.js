@@ -40,7 +40,7 @@ module.exports = {
       ...project(getWebPreset(), 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}'], []),
       // The browser's own globals, without the native set-up.
       testEnvironment: 'jsdom',
-      setupFiles: getWebPreset().setupFiles,
+      setupFiles: [...getWebPreset().setupFiles, '<rootDir>/test/setup_web.js'],
     },
   ],
 };

@@ -83,6 +83,8 @@ export class ApiService {
       validateStatus: (status) => status < 501,
       timeout: settings.apiTimeoutMs,
       responseType: 'json',
+      // Bearer tokens, no cookies: the browser's cookie store is never read before a request.
+      withXSRFToken: false,
       // XHR on devices and in the browser; fetch where there is no XHR (Node, tests).
       adapter: ['xhr', 'fetch'],
     });

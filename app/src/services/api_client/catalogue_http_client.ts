@@ -25,6 +25,8 @@ export class CatalogueHttpClient {
       headers: this._getHeader(),
       timeout: settings.catalogueTimeoutMs,
       responseType: 'json',
+      // Bearer tokens, no cookies: the browser's cookie store is never read before a request.
+      withXSRFToken: false,
       validateStatus: (status) => status >= 200 && status <= 299,
       // XHR on devices and in the browser; Node's fetch where there is no XHR (tests).
       adapter: ['xhr', 'fetch'],

@@ -39,7 +39,12 @@ export async function postContactMessage(body: ContactMessage, token: string): P
     'content-type': 'application/json; charset=utf-8',
   };
   if (token) headers.Authorization = 'Bearer ' + token;
-  const client = create({ validateStatus: (s) => s >= 200 && s < 300, timeout: settings.apiTimeoutMs });
+  const client = create({
+    validateStatus: (s) => s >= 200 && s < 300,
+    timeout: settings.apiTimeoutMs,
+    // No cookies: the browser's cookie store is never read before a request.
+    withXSRFToken: false,
+  });
   const res = await client.post<unknown>(joinUrl(settings.contactHost, CONTACTS_PATH), body, { headers });
   const data = res.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ContactAnswerError();
