@@ -24,8 +24,11 @@ export class UserBooksController extends Controller {
 
   async getUserBooks(id: string): Promise<void> {
     this.classId = id;
+    // A first load runs while the screen is first drawn, already loading:
+    // telling it so again would only draw it twice.
+    const shownLoading = this.isLoading && this.loadFailure === undefined;
     this.loadFailure = undefined;
-    this.updateLoading(true);
+    if (!shownLoading) this.updateLoading(true);
     const load = await loadCatalogue({
       Action: 'ListUserBooks',
       id,

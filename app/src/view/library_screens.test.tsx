@@ -7,7 +7,7 @@ import {
 import { until as waitUntil } from '../../test/until';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setLogLevel } from 'firebase/firestore/lite';
-import React from 'react';
+import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ClassesController } from '../controllers/classes_controller';
@@ -184,6 +184,34 @@ describe('the library journey', () => {
     await onTop('SemesterScreen');
     act(() => back());
     await onTop('SplashScreen');
+  });
+
+  it('draws the semesters screen once while its books load', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ hang: true });
+    let commits = 0;
+    const { SemesterScreen } = jest.requireActual('./semester_screen');
+    render(
+      <Profiler id="semesters" onRender={() => void commits++}>
+        <SemesterScreen classModel={new ClassModel('1', 'الصف الأول')} />
+      </Profiler>,
+    );
+    await until(() => expect(scripted.requests).toHaveLength(1));
+    await act(() => new Promise<void>((r) => afterFrame(() => r())));
+    expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    expect(commits).toBe(1);
+  });
+
+  it('semesters: after a failed load, retry shows the spinner again', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ status: 503, body: { status: 'فشل' } });
+    const { SemesterScreen } = jest.requireActual('./semester_screen');
+    render(<SemesterScreen classModel={new ClassModel('1', 'الصف الأول')} />);
+    await until(() => screen.getByTestId('semesters-failure'));
+    scripted.answer({ hang: true });
+    fireEvent.press(screen.getByTestId('semesters-failure-retry'));
+    expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    expect(screen.queryByTestId('semesters-failure')).toBeNull();
   });
 
   it("never shows class A's books under class B", async () => {
