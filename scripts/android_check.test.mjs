@@ -4,6 +4,7 @@
 //   node --test scripts/android_check.test.mjs
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -139,6 +140,15 @@ describe('Android', { concurrency: true }, () => {
       assert.ok(bytes.includes(Buffer.from(s)), `"${s}" missing from the Android bundle`);
     }
     say('bundle carries the channel, the small icon name and Notifee');
+    // Only the icon fonts the app draws go into the APK, not all of the icon package's.
+    const fontDir = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts');
+    const exported = new Set(meta.fileMetadata.android.assets.map((a) => path.basename(a.path)));
+    const iconFonts = fs
+      .readdirSync(fontDir)
+      .filter((f) => exported.has(createHash('md5').update(fs.readFileSync(path.join(fontDir, f))).digest('hex')))
+      .sort();
+    assert.deepEqual(iconFonts, ['FontAwesome5_Regular.ttf', 'FontAwesome5_Solid.ttf', 'MaterialIcons.ttf']);
+    say(`icon fonts in the assets: ${iconFonts.join(', ')}`);
   });
 
   test('a production prebuild: settings, permissions, queries, backups, no cleartext', async () => {
