@@ -45,7 +45,7 @@ async function openDrawer(page: Page) {
 }
 
 async function isMarked(page: Page, index: number) {
-  return (await page.getByTestId(`drawer-item-${index}`).getAttribute('aria-selected')) === 'true';
+  return (await page.getByTestId(`drawer-item-${index}`).getAttribute('aria-current')) === 'page';
 }
 
 test('each tab shows its page; the about page is fetched again at each showing', async ({ page, baseUrl, admin, shot }) => {
