@@ -15,7 +15,7 @@ const { buildExtra } = require('../config/app_extra.cjs');
 
 const APP = path.join(ROOT, 'app');
 const BUILDS = path.join(ROOT, '.qirvo-build');
-const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = ['src', 'assets', 'app.config.ts', 'index.ts', 'package.json', 'babel.config.js', 'metro.config.js', '.env.production'];
 const SKIP = /(\.test\.tsx?$)|(^|\/)__tests__\//;
 
 async function walk(p, out) {
