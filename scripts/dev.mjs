@@ -77,20 +77,18 @@ export async function runDev({ envFile } = {}) {
     for (const { child } of children) if (running(child)) child.kill(signal);
   };
 
-  // Ctrl-C in a terminal reaches the whole process group, so the children
-  // have it already: signalling them again would cut short a clean stop.
-  // Only a child still up long after (the signal went to this process alone)
-  // is asked once more, with SIGTERM.
-  process.on('SIGINT', () => {
+  // Ctrl-C in a terminal, like a signal to the process group from a process
+  // manager or `timeout`, reaches every process of the group: the children
+  // have it already, and signalling them again would cut short a clean stop.
+  // Only a child still up a while later (the signal went to this process
+  // alone) is asked once more, with SIGTERM.
+  const onSignal = () => {
     if (stopping) return;
     stopping = true;
-    setTimeout(() => stopOthers('SIGTERM'), 15000).unref();
-  });
-  process.on('SIGTERM', () => {
-    if (stopping) return;
-    stopping = true;
-    stopOthers('SIGTERM');
-  });
+    setTimeout(() => stopOthers('SIGTERM'), 10000).unref();
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
 
   const exits = children.map(
     ({ name, child }) =>
@@ -101,6 +99,7 @@ export async function runDev({ envFile } = {}) {
         // One child gone by itself (a crash, a port taken): stop the other.
         if (!stopping) {
           stopping = true;
+          console.error(`${name} ended by itself; stopping the rest.`);
           stopOthers('SIGTERM');
         }
         return r;

@@ -122,7 +122,7 @@ function alive(pgid) {
   }
 }
 
-function run(cmd, args, env) {
+function runCommand(cmd, args, env) {
   return new Promise((resolve) => {
     const c = spawn(cmd, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
@@ -132,62 +132,85 @@ function run(cmd, args, env) {
   });
 }
 
+/**
+ * Starts the dev script on free ports, with the services' port in a .env file
+ * only, as a developer's would be; resolves once both children answer.
+ */
+async function startDev(t) {
+  const dataDir = tempDir();
+  const cacheDir = tempDir();
+  const port = await freePort();
+  let metroPort = await freePort();
+  while (metroPort === port) metroPort = await freePort();
+  const dotenv = envFile(`QIRVO_PORT=${port}\n`);
+  const env = {
+    ...process.env,
+    QIRVO_DATA_DIR: dataDir,
+    RCT_METRO_PORT: String(metroPort),
+    // No file watching, no prompts, no calls to Expo's servers.
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    FORCE_COLOR: '0',
+    // Where a download of the DevTools shell would land.
+    XDG_CACHE_HOME: cacheDir,
+  };
+  for (const k of ['NODE_TEST_CONTEXT', 'EXPO_UNSTABLE_HEADLESS', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
+    delete env[k];
+  }
+  // The dev script itself, on that .env, in a process group of its own so a
+  // signal can reach all of it at once, as Ctrl-C in a terminal does.
+  const script = `import(${JSON.stringify(path.join(ROOT, 'scripts', 'dev.mjs'))}).then((m) => m.runDev({ envFile: ${JSON.stringify(dotenv.file)} })).then((c) => process.exit(c));`;
+  const dev = spawn(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: ROOT,
+    env,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const run = { dev, dataDir, cacheDir, port, metroPort, out: '' };
+  dev.stdout.on('data', (d) => (run.out += d));
+  dev.stderr.on('data', (d) => (run.out += d));
+  run.exited = new Promise((resolve) => dev.on('exit', (code, signal) => resolve({ code, signal })));
+  t.after(() => {
+    if (alive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
+    rmSync(dataDir, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true });
+    dotenv.done();
+  });
+
+  run.services = `http://127.0.0.1:${port}`;
+  run.metro = `http://127.0.0.1:${metroPort}`;
+  const up = (check) => async () => {
+    if (dev.exitCode !== null) throw new GaveUp('npm run dev ended before it was up');
+    return check();
+  };
+  try {
+    await until('the local services', up(async () => (await fetch(`${run.services}/new-api/App.php`)).status > 0), 120000);
+    await until('Metro', up(async () => (await (await fetch(`${run.metro}/status`)).text()).includes('running')), 120000);
+  } catch (e) {
+    throw new Error(`${e.message}\n${run.out}`);
+  }
+  return run;
+}
+
+/** Sends one signal to the whole group and checks that everything stopped cleanly. */
+async function stopOnce(run, signal) {
+  process.kill(-run.dev.pid, signal);
+  const stopped = await within(run.exited, 90000);
+  assert.ok(stopped, `npm run dev did not stop after one ${signal}:\n${run.out}`);
+  assert.deepEqual(stopped, { code: 0, signal: null }, run.out);
+  assert.match(run.out, /Stopped; the data folder is closed\./);
+  assert.doesNotMatch(run.out, /did not stop cleanly/);
+  assert.deepEqual(readdirSync(run.dataDir).filter((f) => f.endsWith('-wal') || f.endsWith('-shm')), []);
+  // Nothing of it is left running, and nothing was fetched from outside.
+  await until('the last process of the group to end', () => !alive(run.dev.pid), 30000);
+  assert.equal(existsSync(path.join(run.cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
+}
+
 describe('npm run dev, used and stopped', () => {
   test('one Ctrl-C stops the services and Metro cleanly, with the data folder closed', { timeout: 240000 }, async (t) => {
-    const dataDir = tempDir();
-    const cacheDir = tempDir();
-    const port = await freePort();
-    let metroPort = await freePort();
-    while (metroPort === port) metroPort = await freePort();
-    // The port comes from a .env file only, as a developer's would.
-    const dotenv = envFile(`QIRVO_PORT=${port}\n`);
-    const env = {
-      ...process.env,
-      QIRVO_DATA_DIR: dataDir,
-      RCT_METRO_PORT: String(metroPort),
-      // No file watching, no prompts, no calls to Expo's servers.
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      FORCE_COLOR: '0',
-      // Where a download of the DevTools shell would land.
-      XDG_CACHE_HOME: cacheDir,
-    };
-    for (const k of ['NODE_TEST_CONTEXT', 'EXPO_UNSTABLE_HEADLESS', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
-      delete env[k];
-    }
-    // The dev script itself, on that .env, in a process group of its own so
-    // the interrupt reaches all of it at once, as Ctrl-C in a terminal does.
-    const script = `import(${JSON.stringify(path.join(ROOT, 'scripts', 'dev.mjs'))}).then((m) => m.runDev({ envFile: ${JSON.stringify(dotenv.file)} })).then((c) => process.exit(c));`;
-    const dev = spawn(process.execPath, ['--input-type=module', '-e', script], {
-      cwd: ROOT,
-      env,
-      detached: true,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    dev.stdout.on('data', (d) => (out += d));
-    dev.stderr.on('data', (d) => (out += d));
-    const exited = new Promise((resolve) => dev.on('exit', (code, signal) => resolve({ code, signal })));
-    t.after(() => {
-      if (alive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
-      rmSync(dataDir, { recursive: true, force: true });
-      rmSync(cacheDir, { recursive: true, force: true });
-      dotenv.done();
-    });
-
-    const services = `http://127.0.0.1:${port}`;
-    const metro = `http://127.0.0.1:${metroPort}`;
-    const up = (check) => async () => {
-      if (dev.exitCode !== null) throw new GaveUp('npm run dev ended before it was up');
-      return check();
-    };
-    try {
-      await until('the local services', up(async () => (await fetch(`${services}/new-api/App.php`)).status > 0), 120000);
-      await until('Metro', up(async () => (await (await fetch(`${metro}/status`)).text()).includes('running')), 120000);
-    } catch (e) {
-      throw new Error(`${e.message}\n${out}`);
-    }
+    const run = await startDev(t);
+    const { port, metroPort, services, metro } = run;
 
     // The app Metro serves talks to the services' port.
     const manifest = await (
@@ -212,8 +235,8 @@ describe('npm run dev, used and stopped', () => {
     assert.equal(await preflight('http://localhost:8081'), null);
 
     // Used: the admin command with only the port and the data folder set, and a sign-in.
-    const adminEnv = { PATH: process.env.PATH, HOME: process.env.HOME, QIRVO_PORT: String(port), QIRVO_DATA_DIR: dataDir };
-    const admin = await run('npm', ['run', '--silent', 'admin', '--', 'settings', '--otp', 'on'], adminEnv);
+    const adminEnv = { PATH: process.env.PATH, HOME: process.env.HOME, QIRVO_PORT: String(port), QIRVO_DATA_DIR: run.dataDir };
+    const admin = await runCommand('npm', ['run', '--silent', 'admin', '--', 'settings', '--otp', 'on'], adminEnv);
     assert.equal(admin.code, 0, admin.out);
     assert.match(admin.out, /"enable_otp_android": true/);
     const form = new FormData();
@@ -222,15 +245,15 @@ describe('npm run dev, used and stopped', () => {
     const login = await fetch(`${services}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
     assert.equal(login.status, 200);
 
-    process.kill(-dev.pid, 'SIGINT');
-    const stopped = await within(exited, 90000);
-    assert.ok(stopped, `npm run dev did not stop after one Ctrl-C:\n${out}`);
-    assert.deepEqual(stopped, { code: 0, signal: null }, out);
-    assert.match(out, /Stopped; the data folder is closed\./);
-    assert.doesNotMatch(out, /did not stop cleanly/);
-    assert.deepEqual(readdirSync(dataDir).filter((f) => f.endsWith('-wal') || f.endsWith('-shm')), []);
-    // Nothing of it is left running, and nothing was fetched from outside.
-    await until('the last process of the group to end', () => !alive(dev.pid), 30000);
-    assert.equal(existsSync(path.join(cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
+    await stopOnce(run, 'SIGINT');
+  });
+
+  test('a SIGTERM to the whole group, as a process manager or timeout sends, stops it cleanly too', { timeout: 240000 }, async (t) => {
+    const run = await startDev(t);
+    const form = new FormData();
+    form.append('email', 'student@example.com');
+    form.append('uuid', 'dev-test-device');
+    assert.equal((await fetch(`${run.services}/api/users/auth/login`, { method: 'POST', body: form })).status, 200);
+    await stopOnce(run, 'SIGTERM');
   });
 });
