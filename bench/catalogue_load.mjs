@@ -1,6 +1,7 @@
-// Load on the catalogue API over loopback: requests per second and p99
-// latency per action against a large bulk-added catalogue, with the bare
-// Fastify floor measured in the same run. Bounded: a few seconds per action.
+// Load on the catalogue API and the service API over loopback: requests per
+// second and p99 latency per catalogue action against a large bulk-added
+// catalogue, and for sign-in (a write per request) and the profile, with the
+// bare Fastify floor measured in the same run. Bounded: a few seconds each.
 //   node bench/catalogue_load.mjs [--seconds 5] [--connections 16]
 import fs from 'node:fs';
 import os from 'node:os';
@@ -53,20 +54,17 @@ function stopChild(child) {
   });
 }
 
-async function load(url, fields, check) {
-  const body = multipart(fields);
+/** A POST of the form fields, or a GET with the given headers when `fields` is null. */
+async function load(url, fields, check, extraHeaders = {}) {
+  const body = fields ? multipart(fields) : undefined;
+  const method = fields ? 'POST' : 'GET';
+  const headers = { accept: 'application/json', ...extraHeaders };
+  if (fields) headers['content-type'] = `multipart/form-data; boundary=${BOUNDARY}`;
   // One request first: the answer must be a success before we count anything.
-  const probe = await fetch(url, { method: 'POST', headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, body });
+  const probe = await fetch(url, { method, headers, body });
   const answer = await probe.json();
   if (probe.status !== 200 || !check(answer)) throw new Error(`unexpected answer ${probe.status}: ${JSON.stringify(answer).slice(0, 200)}`);
-  const r = await autocannon({
-    url,
-    method: 'POST',
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, accept: 'application/json' },
-    body,
-    connections: CONNECTIONS,
-    duration: SECONDS,
-  });
+  const r = await autocannon({ url, method, headers, body, connections: CONNECTIONS, duration: SECONDS });
   return {
     rps: r.requests.average,
     p99: r.latency.p99,
@@ -82,8 +80,10 @@ let failed = false;
 try {
   const floor = await startChild(path.join(ROOT, 'bench', 'catalogue_floor.mjs'), {});
   children.push(floor.child);
-  const srv = await startChild(path.join(ROOT, 'server', 'src', 'main.mjs'), {
+  const srv = await startChild(path.join(ROOT, 'server', 'src', 'main.ts'), {
     QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '',
+    // The load comes from one address and one account: lift the limits out of its way.
+    QIRVO_RATE_LIMIT_EMAIL: '1000000000', QIRVO_RATE_LIMIT_ADDRESS: '1000000000',
   });
   children.push(srv.child);
 
@@ -94,23 +94,31 @@ try {
   const url = `${srv.base}/new-api/App.php`;
 
   const floorFigures = await load(`${floor.base}/new-api/App.php`, { Action: 'ListClasses', auth }, (a) => a.status === 'success');
+  const signIn = { email: 'student@example.com', uuid: 'bench-device' };
+  const signedIn = await (await fetch(`${srv.base}/api/users/auth/login`, { method: 'POST', body: new URLSearchParams(signIn) })).json();
+  const bearer = { authorization: `Bearer ${signedIn.data.access_token}` };
+  // [name, url, form fields (null: GET), answer check, headers, held to the floor ratio]
   const runs = [
-    ['ListClasses', { Action: 'ListClasses', auth }, (a) => a.status === 'success' && a.classes.length === 205],
-    ['ListUserBooks', { Action: 'ListUserBooks', id: big, token: settings.QIRVO_BOOKLIST_TOKEN, auth }, (a) => a.data?.first?.length === 15],
-    ['DemoBooks', { Action: 'DemoBooks', auth }, (a) => a.books?.length === 44],
-    ['Page', { Action: 'Page', page: '1', auth }, (a) => a.status === 'success'],
+    ['ListClasses', url, { Action: 'ListClasses', auth }, (a) => a.status === 'success' && a.classes.length === 205, {}, true],
+    ['ListUserBooks', url, { Action: 'ListUserBooks', id: big, token: settings.QIRVO_BOOKLIST_TOKEN, auth }, (a) => a.data?.first?.length === 15, {}, true],
+    ['DemoBooks', url, { Action: 'DemoBooks', auth }, (a) => a.books?.length === 44, {}, true],
+    ['Page', url, { Action: 'Page', page: '1', auth }, (a) => a.status === 'success', {}, true],
+    // Every sign-in writes a token: this is the one that waits on the disk.
+    ['login', `${srv.base}/api/users/auth/login`, signIn, (a) => a.success === true && !!a.data?.access_token, {}, false],
+    ['profile', `${srv.base}/api/users/auth/profile`, null, (a) => a.success === true && a.data?.email === signIn.email, bearer, false],
   ];
 
   console.log(`catalogue load: ${CONNECTIONS} connections, ${SECONDS} s per action, catalogue of 205 classes and ${added.bookIds.length + added.trialBookIds.length} added books`);
   console.log(`  floor (bare Fastify + multipart): ${floorFigures.rps.toFixed(0)} req/s, p99 ${floorFigures.p99} ms`);
   const results = {};
-  for (const [name, fields, check] of runs) {
-    const f = await load(url, fields, check);
+  for (const [name, target, fields, check, headers, held] of runs) {
+    const f = await load(target, fields, check, headers);
     const ratio = f.rps / floorFigures.rps;
     results[name] = { ...f, ratio };
-    const ok = f.bad === 0 && ratio >= FLOOR_RATIO;
+    const ok = f.bad === 0 && (!held || ratio >= FLOOR_RATIO);
     if (!ok) failed = true;
-    console.log(`  ${name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ${(f.bytes / 1024).toFixed(1)} KiB/answer  ${f.total} requests, ${f.bad} errors  ${(ratio * 100).toFixed(0)}% of the floor (needs ${FLOOR_RATIO * 100}%)${ok ? '' : '  FAIL'}`);
+    const need = held ? ` (needs ${FLOOR_RATIO * 100}%)` : '';
+    console.log(`  ${name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ${(f.bytes / 1024).toFixed(1)} KiB/answer  ${f.total} requests, ${f.bad} errors  ${(ratio * 100).toFixed(0)}% of the floor${need}${ok ? '' : '  FAIL'}`);
   }
   console.log(JSON.stringify({ bench: 'catalogue_load', floor: { rps: floorFigures.rps, p99: floorFigures.p99 }, results }));
 } catch (err) {
