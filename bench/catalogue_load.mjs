@@ -104,8 +104,8 @@ try {
     ['DemoBooks', url, { Action: 'DemoBooks', auth }, (a) => a.books?.length === 44, {}, true],
     ['Page', url, { Action: 'Page', page: '1', auth }, (a) => a.status === 'success', {}, true],
     // Every sign-in writes a token: this is the one that waits on the disk.
-    ['login', `${srv.base}/api/users/auth/login`, signIn, (a) => a.success === true && !!a.data?.access_token, {}, false],
-    ['profile', `${srv.base}/api/users/auth/profile`, null, (a) => a.success === true && a.data?.email === signIn.email, bearer, false],
+    ['login', `${srv.base}/api/users/auth/login`, signIn, (a) => a.success === true && !!a.data?.access_token, {}, true],
+    ['profile', `${srv.base}/api/users/auth/profile`, null, (a) => a.success === true && a.data?.email === signIn.email, bearer, true],
   ];
 
   console.log(`catalogue load: ${CONNECTIONS} connections, ${SECONDS} s per action, catalogue of 205 classes and ${added.bookIds.length + added.trialBookIds.length} added books`);

@@ -1,15 +1,20 @@
 // Service API: accounts, sign-in with the optional e-mailed code, profile, deletion.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context, AuthenticateOptional } from './context.ts';
-import type { CodeRow, TokenRow, UserRow } from './db.ts';
+import type { CodeRow, Db, TokenRow, UserRow } from './db.ts';
 import type { FieldErrors, RegisterField, ServiceAnswer, SignInData, UserJson } from './wire.ts';
 import { Refusal, readForm, text, bearer } from './http.ts';
 import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.ts';
 import { nowText } from './seed.ts';
+import { hasHidden, normaliseEmail, phoneDigits } from './text_rules.ts';
 
 export const TOKEN_TTL_S = 30 * 24 * 3600;
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
+// Sign-ins waiting for their code, per account: a new one is added beside the
+// others (someone else signing in with the e-mail must not void the student's
+// code), and past this many the oldest goes.
+export const PENDING_MAX = 5;
 
 const M = {
   signedIn: 'تم تسجيل الدخول بنجاح',
@@ -42,8 +47,20 @@ const MOBILE = /^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$/;
 const USERNAME = /^[\p{L}\p{M}\p{N}_.-]{1,50}$/u;
 const DIGITS = /^[0-9]+$/;
 
+// Expired codes and the sign-ins waiting on them are kept this long past their
+// end, so a late try still hears that the code ran out, then they go.
+const SWEEP_GRACE_MS = 24 * 3600 * 1000;
+
+/** Deletes spent codes, and expired tokens and codes; answers how many rows went. */
+export function sweepTokens(db: Db, t: number): number {
+  return db.transaction(() =>
+    db.prepare('DELETE FROM codes WHERE spent = 1 OR expires_at <= ?').run(t - SWEEP_GRACE_MS).changes
+    + db.prepare("DELETE FROM tokens WHERE expires_at <= ? OR (state = 'pending' AND created_at <= ?)")
+      .run(t, t - CODE_TTL_MS - SWEEP_GRACE_MS).changes)();
+}
+
 export function validEmail(email: string): boolean {
-  return email.length <= 254 && EMAIL.test(email);
+  return email.length <= 254 && EMAIL.test(email) && !hasHidden(email);
 }
 
 export function userJson(u: UserRow): UserJson {
@@ -77,8 +94,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     ),
     activate: db.prepare("UPDATE tokens SET state = 'active' WHERE id = ?"),
     dropToken: db.prepare('DELETE FROM tokens WHERE id = ?'),
-    // A new code supersedes the older ones of the same account.
-    dropPending: db.prepare("DELETE FROM tokens WHERE user_id = ? AND state = 'pending'"),
+    dropOldPending: db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND state = 'pending' AND id NOT IN
+         (SELECT id FROM tokens WHERE user_id = ? AND state = 'pending' ORDER BY id DESC LIMIT ?)`,
+    ),
     insertCode: db.prepare('INSERT INTO codes (token_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
     codeOf: db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
     // A try is counted before the (slow) hash check, so parallel guesses cannot pass the limit.
@@ -87,13 +106,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     ),
     spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
     insertUser: db.prepare(
-      `INSERT INTO users (name, username, email, mobile, phone, city, info, password_hash, add_date)
-       VALUES (@name, @username, @email, @mobile, @phone, @city, NULL, @password_hash, @add_date)`,
+      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date)
+       VALUES (@name, @username, @email, @mobile, @mobile_digits, @phone, @city, NULL, @password_hash, @add_date)`,
     ),
     taken: {
       username: db.prepare('SELECT 1 FROM users WHERE username = ?'),
       email: db.prepare('SELECT 1 FROM users WHERE email = ?'),
-      mobile: db.prepare('SELECT 1 FROM users WHERE mobile = ?'),
+      mobile: db.prepare<[string, string]>('SELECT 1 FROM users WHERE mobile = ? OR mobile_digits = ?'),
       phone: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
     },
     deleteUser: db.prepare('DELETE FROM users WHERE id = ?'),
@@ -139,10 +158,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     const code = otp ? newCode() : null;
     if (code) codeHash = await hashCode(code);
     const tokenId = db.transaction(() => {
-      if (otp) q.dropPending.run(user.id);
       const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
         .lastInsertRowid;
-      if (codeHash) q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
+      if (codeHash) {
+        q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
+        q.dropOldPending.run(user.id, user.id, PENDING_MAX);
+      }
       return id;
     })();
     if (code) {
@@ -166,11 +187,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
 
   app.post('/api/users/auth/login', async (request, reply) => {
     const f = await readForm(request);
-    const email = text(f, 'email').toLowerCase();
+    const email = normaliseEmail(text(f, 'email'));
     const device = text(f, 'uuid');
     limit(request, 'login', validEmail(email) ? email : '');
     if (!validEmail(email)) return answer(reply, 422, false, M.emailInvalid);
-    if (!device || device.length > 200) return answer(reply, 422, false, M.deviceMissing);
+    if (!device || device.length > 200 || hasHidden(device)) return answer(reply, 422, false, M.deviceMissing);
     const user = q.userByEmail.get(email);
     if (!user) return answer(reply, 404, false, M.notRegistered);
     const { otp, data } = await issue(user, device);
@@ -182,7 +203,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     const v = {
       name: text(f, 'name'),
       username: text(f, 'username'),
-      email: text(f, 'email').toLowerCase(),
+      email: normaliseEmail(text(f, 'email')),
       mobile: text(f, 'mobile'),
       phone: text(f, 'phone'),
       password: text(f, 'password'),
@@ -202,24 +223,32 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
 
     if (!v.mobile) add('mobile', 'رقم الموبايل مطلوب');
     else if (!MOBILE.test(v.mobile)) add('mobile', 'رقم الموبايل غير صحيح');
-    else if (q.taken.mobile.get(v.mobile)) add('mobile', 'رقم الموبايل مسجل من قبل');
+    else if (q.taken.mobile.get(v.mobile, phoneDigits(v.mobile))) add('mobile', 'رقم الموبايل مسجل من قبل');
 
     if (v.phone && (!DIGITS.test(v.phone) || v.phone.length > 20)) add('phone', 'رقم الهاتف غير صحيح');
     else if (v.phone && q.taken.phone.get(v.phone)) add('phone', 'رقم الهاتف مسجل من قبل');
 
     if (!v.name) add('name', 'الاسم مطلوب');
-    else if (DIGITS.test(v.name) || v.name.length > 100) add('name', 'الاسم غير صحيح');
+    else if (DIGITS.test(v.name) || v.name.length > 100 || hasHidden(v.name)) add('name', 'الاسم غير صحيح');
     if (!v.password) add('password', 'كلمة المرور مطلوبة');
     else if (v.password.length > 200) add('password', 'كلمة المرور طويلة جداً');
     if (!v.city) add('city', 'المدينة مطلوبة');
-    else if (v.city.length > 100) add('city', 'المدينة غير صحيحة');
+    else if (v.city.length > 100 || hasHidden(v.city)) add('city', 'المدينة غير صحيحة');
 
     if (Object.keys(errors).length) return answer<FieldErrors>(reply, 422, false, M.fixFields, errors);
 
     const password_hash = await hashPassword(v.password);
+    const device = text(f, 'uuid') || null;
+    if (device && hasHidden(device)) return answer(reply, 422, false, M.deviceMissing);
     let user: UserRow | undefined;
     try {
-      const id = q.insertUser.run({ ...v, phone: v.phone || null, password_hash, add_date: nowText(now()) })
+      // Checked again with no wait before the insert: another registration may
+      // have taken the number while the password was hashed.
+      const mobile_digits = phoneDigits(v.mobile);
+      if (q.taken.mobile.get(v.mobile, mobile_digits)) {
+        return answer<FieldErrors>(reply, 422, false, M.fixFields, { mobile: ['رقم الموبايل مسجل من قبل'] });
+      }
+      const id = q.insertUser.run({ ...v, mobile_digits, phone: v.phone || null, password_hash, add_date: nowText(now()) })
         .lastInsertRowid;
       user = q.userById.get(id);
     } catch (err) {
@@ -230,15 +259,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       return answer<FieldErrors>(reply, 422, false, M.fixFields, { [field ?? 'email']: ['القيمة مستخدمة من قبل'] });
     }
     if (!user) throw new Error('the new account was not stored');
-    const { otp, data } = await issue(user, text(f, 'uuid') || null);
+    const { otp, data } = await issue(user, device);
     return answer<SignInData>(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
   });
 
   app.post('/api/users/auth/verify-email-code', async (request, reply) => {
     const f = await readForm(request);
-    const email = text(f, 'email').toLowerCase();
+    const email = normaliseEmail(text(f, 'email'));
     const code = text(f, 'code');
-    limit(request, 'verify', validEmail(email) ? email : '');
+    // Per address only: counted against the e-mail, anyone's garbage posts
+    // would spend the student's budget. Wrong codes count on the token below.
+    limit(request, 'verify', '');
     const { token, user } = authenticate(request);
     if (token.state === 'active') return answer(reply, 409, false, M.alreadyVerified);
     if (email !== user.email) return answer(reply, 422, false, M.emailMismatch);

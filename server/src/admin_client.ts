@@ -11,7 +11,17 @@ type Patch = { [K in keyof SettingsFields]?: SettingsFields[K] | null };
 export function adminClient(baseUrl: string, dataDir: string) {
   const base = String(baseUrl).replace(/\/+$/, '');
   // Read at each call: the server makes the token at its first start.
-  const token = () => fs.readFileSync(path.join(dataDir, 'admin-token'), 'utf8').trim();
+  const token = () => {
+    try {
+      return fs.readFileSync(path.join(dataDir, 'admin-token'), 'utf8').trim();
+    } catch (err) {
+      if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+      throw new Error(
+        `No admin token in the data folder ${dataDir}: the local services have not run with it. ` +
+          'Start them (npm start), or set QIRVO_DATA_DIR and QIRVO_PORT (in the environment or .env) to the ones they run with.',
+      );
+    }
+  };
 
   async function call<T>(method: string, route: string, body?: unknown): Promise<T> {
     const headers: Record<string, string> = { authorization: `Bearer ${token()}` };

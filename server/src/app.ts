@@ -10,7 +10,7 @@ import { openDatabase } from './db.ts';
 import { seedDemo, clearAll, DEMO_EMAIL } from './seed.ts';
 import { createMailer } from './mailer.ts';
 import { createSettingsDoc, registerFirestoreRoutes } from './settings_doc.ts';
-import { registerAccountRoutes } from './accounts.ts';
+import { registerAccountRoutes, sweepTokens } from './accounts.ts';
 import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.ts';
 import { registerContactRoutes, CONTACTS_PATH } from './contacts.ts';
 import { registerBookRoutes } from './books.ts';
@@ -54,6 +54,8 @@ function loggerOption(log: LogOption): FastifyServerOptions['logger'] {
 }
 
 export interface ServerOptions {
+  /** How often spent and expired tokens are swept (tests make it short). */
+  sweepEveryMs?: number;
   dataDir?: string;
   env?: Env;
   webDir?: string;
@@ -61,20 +63,41 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-export async function createServer({ dataDir, env = process.env, webDir, log, now = Date.now }: ServerOptions = {}): Promise<FastifyInstance> {
+export async function createServer({
+  dataDir, env = process.env, webDir, log, now = Date.now, sweepEveryMs = 10 * 60 * 1000,
+}: ServerOptions = {}): Promise<FastifyInstance> {
   const settings = readSettings(env);
   const dir = resolveDataDir(dataDir, settings);
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
   const adminToken = ensureAdminToken(dir);
   const db = openDatabase(dir);
 
+  // A client that sends its request slowly, or goes quiet, is dropped, and
+  // open connections are capped, so a crowd of them cannot use up the
+  // process's file descriptors and keep everyone else out.
+  const requestTimeout = Number(settings.QIRVO_REQUEST_TIMEOUT_MS);
+  const idleTimeout = Number(settings.QIRVO_IDLE_TIMEOUT_MS);
   const app = Fastify({
     logger: loggerOption(log),
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    requestTimeout,
+    connectionTimeout: idleTimeout,
+    keepAliveTimeout: Math.min(5000, idleTimeout),
+    // Node checks the request time-out at this interval (30 s by default).
+    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)) },
   });
-  app.addHook('onClose', async () => db.close());
+  app.server.maxConnections = Number(settings.QIRVO_MAX_CONNECTIONS);
+
+  // Spent and expired sign-ins and codes go, at start and then now and again.
+  sweepTokens(db, now());
+  const sweeper = setInterval(() => sweepTokens(db, now()), sweepEveryMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    db.close();
+  });
 
   try {
     if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) await seedDemo(db, now());
@@ -128,11 +151,18 @@ export async function createServer({ dataDir, env = process.env, webDir, log, no
   const origins = new Set(
     settings.QIRVO_CORS_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean),
   );
+  // The web app served here, opened under either loopback name, or at the public address.
+  const ownOrigins = () => {
+    const own = new Set([new URL(publicUrl()).origin]);
+    const a = app.server.address();
+    if (a && typeof a !== 'string') for (const name of ['127.0.0.1', 'localhost']) own.add(`http://${name}:${a.port}`);
+    return own;
+  };
   app.addHook('onRequest', async (request, reply) => {
     const family = familyOf(request.url);
     const origin = request.headers.origin;
     const corsFamily = family === 'api' || family === 'contact' || family === 'catalogue' || family === 'firestore';
-    if (origin && corsFamily && (origins.has('*') || origins.has(origin) || origin === new URL(publicUrl()).origin)) {
+    if (origin && corsFamily && (origins.has('*') || origins.has(origin) || ownOrigins().has(origin))) {
       reply.header('access-control-allow-origin', origins.has('*') ? '*' : origin);
       reply.header('vary', 'Origin');
       if (request.method === 'OPTIONS') {
@@ -179,7 +209,7 @@ export async function createServer({ dataDir, env = process.env, webDir, log, no
 
   const { authenticateOptional } = registerAccountRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
-  registerContactRoutes(app, { ...ctx, authenticateOptional });
+  registerContactRoutes(app, { ...ctx, authenticateOptional, perAddress: Number(settings.QIRVO_RATE_LIMIT_CONTACT) });
   registerFirestoreRoutes(app, ctx);
   registerBookRoutes(app, ctx);
   registerAdminRoutes(app, ctx);

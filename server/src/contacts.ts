@@ -4,6 +4,8 @@ import type { AuthenticateOptional } from './context.ts';
 import type { ContactRow, Db } from './db.ts';
 import type { ContactAnswer } from './wire.ts';
 import { validEmail } from './accounts.ts';
+import type { RateLimiter } from './http.ts';
+import { hasHidden, hasHiddenInText } from './text_rules.ts';
 import { nowText } from './seed.ts';
 
 export const CONTACTS_PATH = '/api/v1/contacts';
@@ -19,6 +21,8 @@ const M = {
   email: 'البريد الالكتروني غير صحيح',
   phone: 'رقم الهاتف غير صحيح',
   details: 'نص الرسالة مطلوب',
+  badDetails: 'نص الرسالة غير صحيح',
+  tooMany: 'محاولات كثيرة، يرجى المحاولة لاحقاً',
   tooLong: 'الرسالة طويلة جداً',
 };
 
@@ -38,13 +42,22 @@ export interface ContactEntry {
 
 export function registerContactRoutes(
   app: FastifyInstance,
-  { db, now, authenticateOptional }: { db: Db; now: () => number; authenticateOptional: AuthenticateOptional },
+  { db, now, authenticateOptional, limiter, perAddress }: {
+    db: Db;
+    now: () => number;
+    authenticateOptional: AuthenticateOptional;
+    limiter: RateLimiter;
+    perAddress: number;
+  },
 ): void {
   const insert = db.prepare(
     'INSERT INTO contacts (name, phone_number, email, details, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
 
   app.post(CONTACTS_PATH, { bodyLimit: CONTACT_BODY_LIMIT }, async (request, reply) => {
+    if (!limiter.hit([[`contact:addr:${request.ip}`, perAddress]])) {
+      return reply.code(429).send({ success: false, message: M.tooMany } satisfies ContactAnswer);
+    }
     const body = request.body as Record<string, unknown> | null | undefined;
     const refuse = (message: string) => reply.code(200).send({ success: false, message } satisfies ContactAnswer);
     if (!body || typeof body !== 'object' || Array.isArray(body)) return refuse(M.notJson);
@@ -53,10 +66,11 @@ export function registerContactRoutes(
       const given = body[key];
       v[key] = typeof given === 'string' ? given.trim() : '';
     }
-    if (!v.name || /^[0-9]+$/.test(v.name)) return refuse(M.name);
+    if (!v.name || /^[0-9]+$/.test(v.name) || hasHidden(v.name)) return refuse(M.name);
     if (!validEmail(v.email)) return refuse(M.email);
     if (!PHONE.test(v.phone_number)) return refuse(M.phone);
     if (!v.Details) return refuse(M.details);
+    if (hasHiddenInText(v.Details)) return refuse(M.badDetails);
     for (const key of Object.keys(LIMITS) as ContactField[]) if (v[key].length > LIMITS[key]) return refuse(M.tooLong);
     // A stale or foreign bearer does not stop the message; it is only not linked to an account.
     const user = authenticateOptional(request);

@@ -1,6 +1,8 @@
 // SQLite store of the local services: one file in the data folder.
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import { phoneDigits } from './text_rules.ts';
 
 export type Db = Database.Database;
 
@@ -10,6 +12,7 @@ export interface UserRow {
   username: string;
   email: string;
   mobile: string;
+  mobile_digits: string | null;
   phone: string | null;
   city: string;
   info: string | null;
@@ -79,7 +82,8 @@ export interface SettingsRow {
   update_time: string;
 }
 
-const SCHEMA = [
+// Each version: SQL, or a step that needs code (run in the same transaction).
+const SCHEMA: Array<string | ((db: Db) => void)> = [
   // version 1
   `
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -180,19 +184,42 @@ const SCHEMA = [
     update_time TEXT NOT NULL
   );
   `,
+  // version 2: mobile numbers compared by their digits
+  (db) => {
+    db.exec(`ALTER TABLE users ADD COLUMN mobile_digits TEXT;
+      CREATE INDEX users_mobile_digits ON users(mobile_digits);`);
+    const set = db.prepare('UPDATE users SET mobile_digits = ? WHERE id = ?');
+    for (const u of db.prepare<[], { id: number; mobile: string }>('SELECT id, mobile FROM users').all()) {
+      set.run(phoneDigits(u.mobile), u.id);
+    }
+  },
 ];
 
+/** Makes a file readable by its owner only, creating it when missing. */
+export function ownerOnly(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+}
+
 export function openDatabase(dataDir: string): Db {
-  const db = new Database(path.join(dataDir, 'qirvo.sqlite'));
+  const file = path.join(dataDir, 'qirvo.sqlite');
+  // SQLite gives its -wal and -shm files the database file's mode, so a
+  // private database keeps them private too; an older file is narrowed.
+  ownerOnly(file);
+  for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  // Every answer the services give is on disk before it is sent.
-  db.pragma('synchronous = FULL');
+  // In WAL mode a commit is in the log before the answer is sent, which
+  // survives the process dying; only a power cut may lose the last ones.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let v = version; v < SCHEMA.length; v++) {
     db.transaction(() => {
-      db.exec(SCHEMA[v]);
+      const step = SCHEMA[v]!;
+      if (typeof step === 'string') db.exec(step);
+      else step(db);
       db.pragma(`user_version = ${v + 1}`);
     })();
   }

@@ -49,36 +49,58 @@ export function text(fields: Fields, key: string): string {
   return typeof v === 'string' ? v.trim() : '';
 }
 
-/** Fixed-window counters kept in memory; a restart forgets them. */
+/**
+ * Fixed-window counters kept in memory; a restart forgets them. Each key's
+ * window starts at its first attempt, and the map holds keys in the order
+ * their windows end (a renewed key moves to the back), so expired ones are
+ * dropped from the front a few at a time, never by a sweep of the whole map.
+ */
 export class RateLimiter {
   readonly windowMs: number;
   readonly now: () => number;
-  readonly hits = new Map<string, { count: number; resetAt: number }>();
+  /** Beyond this many live keys the oldest are forgotten first. */
+  readonly maxKeys: number;
+  private readonly hits = new Map<string, { count: number; resetAt: number }>();
 
-  constructor({ windowMs, now }: { windowMs: number; now: () => number }) {
+  constructor({ windowMs, now, maxKeys = 200_000 }: { windowMs: number; now: () => number; maxKeys?: number }) {
     this.windowMs = windowMs;
     this.now = now;
+    this.maxKeys = maxKeys;
   }
 
-  /** Counts one attempt for each key; false when any of them is over its limit. */
+  get size(): number {
+    return this.hits.size;
+  }
+
+  /**
+   * Counts one attempt for each key, in order; false when one of them is over
+   * its limit. The keys after a refusing one are neither counted nor made, so
+   * attempts refused per address cannot fill the map with e-mails.
+   */
   hit(keys: Array<[key: string, max: number]>): boolean {
     const t = this.now();
-    if (this.hits.size > 50_000) this.sweep(t);
-    let allowed = true;
+    this.expire(t);
     for (const [key, max] of keys) {
       let h = this.hits.get(key);
       if (!h || h.resetAt <= t) {
+        if (h) this.hits.delete(key);
         h = { count: 0, resetAt: t + this.windowMs };
         this.hits.set(key, h);
+        if (this.hits.size > this.maxKeys) this.hits.delete(this.hits.keys().next().value!);
       }
       h.count += 1;
-      if (h.count > max) allowed = false;
+      if (h.count > max) return false;
     }
-    return allowed;
+    return true;
   }
 
-  sweep(t: number): void {
-    for (const [k, h] of this.hits) if (h.resetAt <= t) this.hits.delete(k);
+  private expire(t: number): void {
+    // A handful per attempt keeps the map from growing faster than it drains.
+    for (let i = 0; i < 8; i++) {
+      const first = this.hits.entries().next();
+      if (first.done || first.value[1].resetAt > t) return;
+      this.hits.delete(first.value[0]);
+    }
   }
 
   clear(): void {

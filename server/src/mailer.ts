@@ -5,7 +5,7 @@ import net from 'node:net';
 import tls from 'node:tls';
 import os from 'node:os';
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db, OutboxRow } from './db.ts';
+import { ownerOnly, type Db, type OutboxRow } from './db.ts';
 import { isoTime } from './seed.ts';
 
 export interface MailMessage {
@@ -45,6 +45,8 @@ interface SmtpReply {
 }
 
 export function createMailer({ db, outboxFile, smtpUrl, from, log, now }: MailerOptions): Mailer {
+  // Codes are written here: the owner's eyes only, even for a file made before.
+  ownerOnly(outboxFile);
   const insert = db.prepare('INSERT INTO outbox (to_addr, subject, text, code, sent_at) VALUES (?, ?, ?, ?, ?)');
 
   /** Stores the message; throws when the SMTP server does not take it. */

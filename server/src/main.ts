@@ -20,8 +20,10 @@ export interface Running {
 }
 
 /**
- * Starts listening and returns { app, address, dataDir, stop }. Signals stop
- * the server once, closing SQLite; `onStop` runs after that.
+ * Starts listening and returns { app, address, dataDir, stop }. SIGINT and
+ * SIGTERM stop the server once, closing SQLite, however often they come (a
+ * dev script may pass a Ctrl-C on that the terminal sent too); `onStop` runs
+ * after that.
  */
 export async function startServer({
   env = process.env,
@@ -42,7 +44,8 @@ export async function startServer({
     return stopping;
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
+    process.on(signal, () => {
+      if (stopping) return;
       console.log(`\n${signal}: stopping the local services…`);
       stop().then(
         () => process.exit(0),

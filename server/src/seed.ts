@@ -88,9 +88,9 @@ export async function seedDemo(db: Db, now: number): Promise<void> {
     ).run(ABOUT_PAGE);
 
     db.prepare(
-      `INSERT INTO users (name, username, email, mobile, phone, city, info, password_hash, add_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run('سارة أحمد', 'sara_student', DEMO_EMAIL, '+970599123456', '022981234', 'رام الله',
+      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run('سارة أحمد', 'sara_student', DEMO_EMAIL, '+970599123456', '970599123456', '022981234', 'رام الله',
       'طالبة في الصف الرابع', passwordHash, '2024-09-01 08:00:00');
 
     const t = isoTime(now);

@@ -182,13 +182,39 @@ describe('sign-in and the code step', () => {
     expect((await verify(token, DEMO, code)).body.success).toBe(false);
   });
 
-  test('a new sign-in replaces the pending one', async () => {
+  test('a new sign-in waits beside the pending ones: each verifies with its own code', async () => {
     await srv.admin.setSettings({ enable_otp_android: true });
     const first = (await login(DEMO)).body.data.access_token;
     const firstCode = await srv.admin.latestCode(DEMO);
-    const second = (await login(DEMO)).body.data.access_token;
-    expect((await verify(first, DEMO, firstCode)).status).toBe(401);
-    expect((await verify(second, DEMO, await srv.admin.latestCode(DEMO))).body.success).toBe(true);
+    // Anyone may sign in with the student's e-mail; the code the student holds still works.
+    const second = (await login(DEMO, 'someone-else')).body.data.access_token;
+    const secondCode = await srv.admin.latestCode(DEMO);
+    expect((await verify(first, DEMO, firstCode)).body.success).toBe(true);
+    expect((await verify(second, DEMO, secondCode)).body.success).toBe(true);
+  });
+
+  test('five wrong tries spend the code of that sign-in only', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const mine = (await login(DEMO)).body.data.access_token;
+    const myCode = await srv.admin.latestCode(DEMO);
+    const other = (await login(DEMO)).body.data.access_token;
+    const wrong = myCode === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) expect((await verify(other, DEMO, wrong)).status).toBe(422);
+    expect((await verify(other, DEMO, wrong)).status).toBe(410);
+    expect((await verify(mine, DEMO, myCode)).body.success).toBe(true);
+  });
+
+  test('at most five sign-ins wait for a code: a sixth drops the oldest', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const waiting: Array<[string, string | null]> = [];
+    for (let i = 0; i < 6; i++) {
+      const token = (await login(DEMO, `device-${i}`)).body.data.access_token;
+      waiting.push([token, await srv.admin.latestCode(DEMO)]);
+    }
+    const [oldest, second, ...rest] = waiting;
+    expect((await verify(oldest![0], DEMO, oldest![1])).status).toBe(401);
+    expect((await verify(second![0], DEMO, second![1])).body.success).toBe(true);
+    expect((await verify(rest.at(-1)![0], DEMO, rest.at(-1)![1])).body.success).toBe(true);
   });
 
   test('registration with the code step on also waits for the code', async () => {
@@ -314,18 +340,99 @@ describe('rate limits', () => {
     expect((await signIn(DEMO)).status).toBe(200);
   });
 
-  test('registration and code checks are limited too', async () => {
+  test('registration and code checks are limited too, code checks per address', async () => {
     clock.advance(61 * 1000);
     const statuses = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       statuses.push((await postForm(`${limited.base}/api/users/auth/verify-email-code`, { email: DEMO, code: '000000' })).status);
     }
-    expect(statuses).toEqual([401, 401, 401, 429]);
+    expect(statuses).toEqual([401, 401, 401, 401, 401, 429]);
     clock.advance(61 * 1000);
     const regs = [];
     for (let i = 0; i < 4; i++) {
       regs.push((await postForm(`${limited.base}/api/users/auth/register`, newAccount({ username: '1' }))).status);
     }
     expect(regs).toEqual([422, 422, 422, 429]);
+  });
+});
+
+describe('nobody else can lock the student out', () => {
+  let guarded: TestServer;
+  beforeAll(async () => {
+    // Three tries per e-mail; the address limit (300) stays as it ships.
+    guarded = await startServer({ env: { QIRVO_RATE_LIMIT_EMAIL: '3' } });
+    await guarded.admin.setSettings({ enable_otp_android: true });
+  });
+  afterAll(() => guarded.close());
+
+  test("thirty verify posts with a garbage bearer for the student's e-mail leave the student's code working", async () => {
+    const api = (p: string) => `${guarded.base}/api/users/auth/${p}`;
+    const token = (await postForm(api('login'), { email: DEMO, uuid: 'phone' })).body.data.access_token;
+    const code = await guarded.admin.latestCode(DEMO);
+    for (let i = 0; i < 30; i++) {
+      const r = await postForm(api('verify-email-code'), { email: DEMO, code: '123456' }, bearer(`forged-${i}`));
+      expect(r.status).toBe(401);
+    }
+    const ok = await postForm(api('verify-email-code'), { email: DEMO, code: code ?? '' }, bearer(token));
+    expect(ok.status).toBe(200);
+    expect(ok.body.success).toBe(true);
+  });
+});
+
+describe('what a stored text may hold', () => {
+  const HIDDEN: Array<[string, string]> = [
+    ['a NUL byte', '\u0000'],
+    ['a line break', '\r\nTo: thief@example.net'],
+    ['a right-to-left override', '\u202E'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a zero-width space', '\u200B'],
+    ['a zero-width no-break space', '\uFEFF'],
+  ];
+
+  describe.each(HIDDEN)('%s', (_, c) => {
+    test.each([
+      ['name', { name: `ليلى${c}خالد` }],
+      ['city', { city: `غز${c}ة` }],
+      ['email', { email: `layla${c}@example.com` }],
+    ] as const)('in the %s is refused on registration with that field\'s error', async (field, over) => {
+      await srv.admin.setSettings({ enable_otp_android: true });
+      const { status, body } = await postForm(url('users/auth/register'), newAccount(over));
+      expect(status).toBe(422);
+      expect(Object.keys(body.data)).toEqual([field]);
+      expect(body.data[field]).toEqual([expect.stringMatching(ARABIC)]);
+      expect(await srv.admin.outbox('')).toEqual([]);
+    });
+
+    test("in the e-mail is refused on sign-in, not taken for another account's", async () => {
+      const r = await login(`student${c}@example.com`);
+      expect(r.status).toBe(422);
+      expect(r.body).toEqual({ success: false, message: 'البريد الالكتروني غير صحيح' });
+    });
+  });
+
+  test.each([
+    ['decomposed accents', 'rene\u0301@example.com', 'ren\u00e9@example.com'],
+    ['capitals and spaces', '  Rene@Example.COM ', 'rene@example.com'],
+  ])('e-mails compare after normalising: %s', async (_, typed, stored) => {
+    const reg = await postForm(url('users/auth/register'), newAccount({ email: stored }));
+    expect(reg.body.success).toBe(true);
+    const again = await postForm(url('users/auth/register'), newAccount({ email: typed, username: 'other2', mobile: '+970599000222', phone: '' }));
+    expect(again.status).toBe(422);
+    expect(Object.keys(again.body.data)).toEqual(['email']);
+    const r = await login(typed);
+    expect(r.body.success).toBe(true);
+    expect(r.body.data.user.email).toBe(stored);
+  });
+
+  test.each([
+    ['(970)599-1234', '9705991234'],
+    ['970 599 1234', '970.599.1234'],
+    // The demo account's +970599123456
+    [null, '970-599-123456'],
+  ])('mobile %s and %s are one number', async (first, second) => {
+    if (first) expect((await postForm(url('users/auth/register'), newAccount({ mobile: first }))).body.success).toBe(true);
+    const r = await postForm(url('users/auth/register'), newAccount({ mobile: second, username: 'other2', email: 'other2@example.com', phone: '' }));
+    expect(r.status).toBe(422);
+    expect(r.body.data).toEqual({ mobile: ['رقم الموبايل مسجل من قبل'] });
   });
 });

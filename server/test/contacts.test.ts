@@ -47,6 +47,13 @@ test.each([
   ['empty details', message({ Details: '   ' })],
   ['a number where a text belongs', message({ phone_number: 599123456 })],
   ['details over the length limit', message({ Details: 'ا'.repeat(6000) })],
+  ['a NUL byte in the name', message({ name: 'أحمد\u0000علي' })],
+  ['a line break in the name', message({ name: 'أحمد\r\nعلي' })],
+  ['a right-to-left override in the e-mail', message({ email: 'ahmad\u202E@example.com' })],
+  ['a zero-width space in the e-mail', message({ email: 'ahmad\u200B@example.com' })],
+  ['a right-to-left override in the details', message({ Details: 'مرحبا \u202Eabc' })],
+  ['a zero-width space in the details', message({ Details: 'مرحبا\u200Bبكم' })],
+  ['a NUL byte in the details', message({ Details: 'مرحبا\u0000' })],
   ['a JSON array', [message()]],
   ['malformed JSON', '{"name": "أحمد"'],
 ])('%s answers 200 with success false and stores nothing', async (_, body) => {
@@ -72,4 +79,23 @@ test('Metro on another origin may send; unknown origins get no CORS grant', asyn
   expect(pre.headers.get('access-control-allow-headers')).toMatch(/authorization.*cache-control.*content-type/);
   const stranger = await send(message(), { origin: 'http://evil.example' });
   expect(stranger.headers.get('access-control-allow-origin')).toBeNull();
+});
+
+describe('messages per address', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({ env: { QIRVO_RATE_LIMIT_CONTACT: '3' } });
+  });
+  afterAll(() => limited.close());
+
+  test('past the limit a send is refused with 429 and the Arabic message, and not stored', async () => {
+    const post = () => fetch(`${limited.base}/api/v1/contacts`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(message()),
+    });
+    for (let i = 0; i < 3; i++) expect(((await (await post()).json()) as Json).success).toBe(true);
+    const refused = await post();
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ success: false, message: 'محاولات كثيرة، يرجى المحاولة لاحقاً' });
+    expect(await limited.admin.contacts()).toHaveLength(3);
+  });
 });

@@ -42,7 +42,13 @@ export interface TestServer {
 }
 
 export async function startServer(
-  { env = {}, dataDir, now, webDir }: { env?: Record<string, string>; dataDir?: string; now?: () => number; webDir?: string } = {},
+  { env = {}, dataDir, now, webDir, sweepEveryMs }: {
+    env?: Record<string, string>;
+    dataDir?: string;
+    now?: () => number;
+    webDir?: string;
+    sweepEveryMs?: number;
+  } = {},
 ): Promise<TestServer> {
   const own = !dataDir;
   const dir = dataDir ?? tempDir();
@@ -51,6 +57,7 @@ export async function startServer(
     env: { QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', ...env },
     now,
     webDir,
+    sweepEveryMs,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -83,3 +90,12 @@ export async function getJson(url: string, headers: Record<string, string> = {})
 }
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** Polls until `check` holds, at most `tries` times; answers whether it did. */
+export async function eventually(check: () => boolean | Promise<boolean>, tries = 200, everyMs = 50): Promise<boolean> {
+  for (let i = 0; i < tries; i++) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, everyMs));
+  }
+  return check();
+}
