@@ -6,16 +6,20 @@ const { buildExtra } = require('../../../config/app_extra.cjs');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The settings a build made with this environment bakes in. */
-const built = (env: Record<string, string>): Settings => buildExtra(read(env), { pushEnabled: false });
+const built = (env: Record<string, string>): Settings =>
+  buildExtra(read(env), { pushEnabled: false });
 
+// The check itself is in start_up.test.tsx; these go through the settings list as a build reads it.
 describe('the start-up check of the hosts, for the settings a build gets from its environment', () => {
   test.each([
     ['the defaults', {}, 'http://127.0.0.1:8787'],
-    ['services on every IPv4 interface', { QIRVO_HOST: '0.0.0.0', QIRVO_PORT: '9090' }, 'http://127.0.0.1:9090'],
+    [
+      'services on every IPv4 interface',
+      { QIRVO_HOST: '0.0.0.0', QIRVO_PORT: '9090' },
+      'http://127.0.0.1:9090',
+    ],
     ['services on every interface', { QIRVO_HOST: '::' }, 'http://127.0.0.1:8787'],
     ['IPv6 loopback', { QIRVO_HOST: '::1' }, 'http://[::1]:8787'],
-    ['the emulator alias', { QIRVO_PUBLIC_URL: 'http://10.0.2.2:8787' }, 'http://10.0.2.2:8787'],
-    ['HTTPS anywhere', { QIRVO_PUBLIC_URL: 'https://books.example.org' }, 'https://books.example.org'],
     [
       'a production build on loopback',
       { QIRVO_BUILD_PROFILE: 'production', QIRVO_PUBLIC_URL: 'http://localhost:8787' },
@@ -30,14 +34,18 @@ describe('the start-up check of the hosts, for the settings a build gets from it
   });
 
   test.each([
-    ['a LAN address', { QIRVO_PUBLIC_URL: 'http://192.168.1.20:8787' }, 'QIRVO_API_HOST', 'http://192.168.1.20:8787'],
     [
-      'the emulator alias in production',
-      { QIRVO_BUILD_PROFILE: 'production', QIRVO_PUBLIC_URL: 'http://10.0.2.2:8787' },
+      'a LAN address',
+      { QIRVO_PUBLIC_URL: 'http://192.168.1.20:8787' },
       'QIRVO_API_HOST',
-      'http://10.0.2.2:8787',
+      'http://192.168.1.20:8787',
     ],
-    ['one plain host of three', { QIRVO_CONTACT_HOST: 'http://contact.example.org' }, 'QIRVO_CONTACT_HOST', 'http://contact.example.org'],
+    [
+      'one plain host of three',
+      { QIRVO_CONTACT_HOST: 'http://contact.example.org' },
+      'QIRVO_CONTACT_HOST',
+      'http://contact.example.org',
+    ],
   ])('%s: refused, naming the host and the settings that fix it', (_name, env, setting, value) => {
     let message = '';
     try {
@@ -46,6 +54,8 @@ describe('the start-up check of the hosts, for the settings a build gets from it
       message = (e as Error).message;
     }
     expect(message).toContain(`${setting} must use HTTPS ("${value}")`);
-    expect(message).toContain(`Set QIRVO_PUBLIC_URL, which ${setting} defaults to, or ${setting} itself.`);
+    expect(message).toContain(
+      `Set QIRVO_PUBLIC_URL, which ${setting} defaults to, or ${setting} itself.`,
+    );
   });
 });
