@@ -100,7 +100,7 @@ describe('refusals', () => {
 });
 
 describe('bulk additions', () => {
-  afterAll(() => srv.admin.reset());
+  afterEach(() => srv.admin.reset());
 
   test('counts add classes with books in both semesters and trial books', async () => {
     const before = (await catalogue({ Action: 'ListClasses' })).body.classes.length;
@@ -138,6 +138,7 @@ describe('books and covers', () => {
     [book] = (await catalogue({ Action: 'DemoBooks' })).body.books;
   });
   const local = (u: string) => u.replace('http://10.0.2.2:8787', srv.base);
+  afterEach(() => srv.admin.reset());
 
   test('each book is three linked Arabic pages with a script and a form, loading nothing from elsewhere', async () => {
     const pages = ['', '2.html', '3.html'];
@@ -166,7 +167,6 @@ describe('books and covers', () => {
     expect(html).toContain('&lt;img src=x');
     const svg = await (await fetch(`${srv.base}/covers/x1.svg`)).text();
     expect(svg).not.toContain('<img');
-    await srv.admin.reset();
   });
 
   test('covers are SVG images, and unknown books are 404', async () => {

@@ -72,7 +72,37 @@ describe('admin API', () => {
     }
   });
 
-  // A real second address is not available to the tests; the guard's address check is this function.
+  // Loopback is all the tests can reach over the network; a request injected
+  // with another client address goes through the same route and its guard.
+  // (In a plain node child: jest's module runtime cannot load inject's ES-only cookie parser.)
+  test('a client at another address is refused, even with the token; loopback is answered', async () => {
+    const script = `
+      import { createServer } from ${JSON.stringify(path.join(ROOT, 'server/src/app.ts'))};
+      import fs from 'node:fs';
+      const dir = process.env.QIRVO_TEST_DATA_DIR;
+      const app = await createServer({ dataDir: dir, env: { QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0' } });
+      const token = fs.readFileSync(dir + '/admin-token', 'utf8').trim();
+      const out = {};
+      for (const from of ${JSON.stringify(['192.0.2.7', '10.0.2.2', '::ffff:192.0.2.7', 'fe80::1', '127.0.0.1', '::1'])}) {
+        const res = await app.inject({ method: 'GET', url: '/__admin/settings', remoteAddress: from, headers: { authorization: 'Bearer ' + token } });
+        out[from] = res.statusCode;
+      }
+      await app.close();
+      console.log(JSON.stringify(out));`;
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: ROOT, env: { ...process.env, QIRVO_TEST_DATA_DIR: dataDir }, stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    await new Promise((resolve) => child.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    expect(JSON.parse(out)).toEqual({
+      '192.0.2.7': 403, '10.0.2.2': 403, '::ffff:192.0.2.7': 403, 'fe80::1': 403, '127.0.0.1': 200, '::1': 200,
+    });
+  });
+
+  // The guard's address check itself.
   test.each([
     ['127.0.0.1', true], ['127.10.0.3', true], ['::1', true], ['::ffff:127.0.0.1', true],
     ['10.0.2.2', false], ['192.0.2.7', false], ['::ffff:192.0.2.7', false], ['fe80::1', false], ['', false], [undefined, false],
@@ -165,6 +195,7 @@ describe('restart with the same data folder', () => {
     const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
     child.kill('SIGINT');
     expect(await exited).toBe(0);
+    expect(out.match(/stopping the local services/g)).toHaveLength(1);
     // Closed cleanly: the write-ahead log was folded into the database.
     expect(fs.existsSync(path.join(dataDir, 'qirvo.sqlite-wal'))).toBe(false);
 
@@ -173,6 +204,64 @@ describe('restart with the same data folder', () => {
       expect((await postForm(`${again.base}/api/users/auth/login`, { email: account.email, uuid: 'd' })).body.success).toBe(true);
     } finally {
       await again.close();
+    }
+  });
+});
+
+describe('the web app under either loopback name', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startServer();
+  });
+  afterAll(() => srv.close());
+
+  test.each(['127.0.0.1', 'localhost'])('opened as http://%s:PORT it may call the services', async (name) => {
+    const origin = `http://${name}:${new URL(srv.base).port}`;
+    const pre = await fetch(`${srv.base}/api/users/auth/login`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe(origin);
+    const other = await fetch(`${srv.base}/api/users/auth/login`, { method: 'OPTIONS', headers: { origin: `http://${name}:1` } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('npm run admin', () => {
+  function admin(args: string[], env: Record<string, string>) {
+    const child = spawn('npm', ['run', '--silent', 'admin', '--', ...args], {
+      cwd: ROOT,
+      env: { ...process.env, QIRVO_HOST: '127.0.0.1', QIRVO_PUBLIC_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (c) => (out += c));
+    child.stderr.on('data', (c) => (out += c));
+    return new Promise<{ code: number | null; out: string }>((resolve) => child.once('exit', (code) => resolve({ code, out })));
+  }
+
+  test('takes the port and data folder from QIRVO_PORT and QIRVO_DATA_DIR', async () => {
+    const srv = await startServer();
+    try {
+      const r = await admin(['settings', '--otp', 'on'], { QIRVO_PORT: new URL(srv.base).port, QIRVO_DATA_DIR: srv.dataDir });
+      expect(r).toMatchObject({ code: 0 });
+      expect(await srv.admin.settings()).toMatchObject({ enable_otp_android: true });
+    } finally {
+      await srv.close();
+    }
+  });
+
+  test('without the admin token it names the data folder it looked in and the setting that points elsewhere', async () => {
+    const empty = tempDir();
+    try {
+      const r = await admin(['settings', '--otp', 'on'], { QIRVO_PORT: '9', QIRVO_DATA_DIR: empty });
+      expect(r.code).toBe(1);
+      expect(r.out).toContain(empty);
+      expect(r.out).toContain('QIRVO_DATA_DIR');
+      expect(r.out).not.toContain('ENOENT');
+    } finally {
+      fs.rmSync(empty, { recursive: true, force: true });
     }
   });
 });
@@ -256,5 +345,47 @@ describe('code e-mails over SMTP', () => {
     } finally {
       await srv.close();
     }
+  });
+});
+
+describe('stopping on signals', () => {
+  test.each(['SIGINT', 'SIGTERM'] as const)('a second %s while stopping is one stop: exit 0, one message, no -wal left', async (signal) => {
+    const dataDir = tempDir();
+    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+      cwd: ROOT,
+      // A request left half-sent keeps the stop waiting, at most this long.
+      env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '', QIRVO_REQUEST_TIMEOUT_MS: '1500' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stderr.on('data', (c) => (out += c));
+    const base = await new Promise<string>((resolve, reject) => {
+      child.stdout.on('data', (c) => {
+        out += c;
+        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+        if (m) resolve(m[1]!);
+      });
+      child.once('exit', () => reject(new Error(`exited early: ${out}`)));
+    });
+    const exited = new Promise<[number | null, string | null]>((resolve) => child.once('exit', (code, sig) => resolve([code, sig])));
+    expect((await postForm(`${base}/api/users/auth/register`, account)).body.success).toBe(true);
+    const half = net.connect(Number(new URL(base).port), '127.0.0.1');
+    half.on('error', () => {});
+    await new Promise((r) => half.once('connect', r));
+    half.write('POST /api/users/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\n');
+    try {
+      child.kill(signal);
+      await new Promise<void>((resolve) => {
+        const seen = () => (/stopping the local services/.test(out) ? resolve() : setTimeout(seen, 20));
+        seen();
+      });
+      child.kill(signal);
+      expect(await exited).toEqual([0, null]);
+    } finally {
+      half.destroy();
+    }
+    expect(out.match(/stopping the local services/g)).toHaveLength(1);
+    expect(fs.existsSync(path.join(dataDir, 'qirvo.sqlite-wal'))).toBe(false);
+    fs.rmSync(dataDir, { recursive: true, force: true });
   });
 });
