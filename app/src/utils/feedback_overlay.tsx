@@ -1,8 +1,9 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../widgets/icons';
 import { appTheme, Colors } from './theme';
+import { snackBarRoom, useSnackBarBox } from './snack_bar_room';
 import { toastStore } from './toast_overlay';
 import { type SnackBar, snackBars } from './ui';
 
@@ -27,8 +28,15 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
     }),
   );
   const { request } = bar;
+  // Others keep clear of it: the text toasts above it, a form's main button.
+  const view = useRef<View>(null);
+  useEffect(() => () => snackBarRoom.set(null), []);
+  const onLayout = () =>
+    view.current?.measureInWindow((_x, y, _w, height) => snackBarRoom.set({ top: y, height }));
   return (
     <Animated.View
+      ref={view}
+      onLayout={onLayout}
       {...responder.panHandlers}
       testID="snackbar"
       accessibilityRole="alert"
@@ -54,6 +62,7 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
 /** Snack bars, the blocking spinner and the text toasts, over every screen. */
 export function FeedbackOverlay(): React.JSX.Element {
   const bar = useSnackBar();
+  const barBox = useSnackBarBox();
   const { loading, texts } = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.getSnapshot,
@@ -69,7 +78,13 @@ export function FeedbackOverlay(): React.JSX.Element {
         </View>
       ) : null}
       {texts.length > 0 ? (
-        <View pointerEvents="none" style={styles.textToasts}>
+        <View
+          pointerEvents="none"
+          style={[
+            styles.textToasts,
+            bar && barBox ? { bottom: Math.max(TOASTS_BOTTOM, SNACK_BOTTOM + barBox.height + 8) } : null,
+          ]}
+        >
           {texts.map((t) => (
             <View key={t.id} testID="text-toast" style={[styles.textToast, { backgroundColor: t.color }]}>
               <Text style={styles.textToastText}>{t.text}</Text>
@@ -81,6 +96,9 @@ export function FeedbackOverlay(): React.JSX.Element {
     </View>
   );
 }
+
+const SNACK_BOTTOM = 16;
+const TOASTS_BOTTOM = 96;
 
 const styles = StyleSheet.create({
   dim: {
@@ -101,14 +119,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textToasts: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
+  textToasts: { position: 'absolute', left: 0, right: 0, bottom: TOASTS_BOTTOM, alignItems: 'center' },
   textToast: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, maxWidth: '90%' },
   textToastText: { color: Colors.white, fontSize: 15, fontFamily: 'Cairo_500Medium', textAlign: 'center' },
   snack: {
     position: 'absolute',
     left: 12,
     right: 12,
-    bottom: 16,
+    bottom: SNACK_BOTTOM,
     borderRadius: 12,
     padding: 12,
     flexDirection: 'row',

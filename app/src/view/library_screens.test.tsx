@@ -266,6 +266,8 @@ describe('the library journey', () => {
     fireEvent.press(screen.getByTestId('book-cell-0'));
     await until(() => screen.getByTestId('book-screen'));
     expect(currentRouteName()).toBe('BookScreen');
+    // The grid below keeps rendering batches on timers; stop it within the test.
+    screen.unmount();
   });
 
   it.each([

@@ -1,8 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { MaterialIcons } from '../../widgets/icons';
 import { policyText } from './policy_text';
 import { PrivacyScreen } from './privacy_screen';
+
+// A loaded icon font keeps the back chevron from updating after each test.
+beforeAll(() => MaterialIcons.loadFont());
 
 describe('policy text', () => {
   const lines = policyText.split('\n');

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { registry } from '../../../state/registry';
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../../../widgets/icons';
 import { dismissAllToast } from '../../../utils/toast_overlay';
 
 const mockCalls: string[] = [];
@@ -35,6 +36,9 @@ import { drawerDialogs } from './drawer_dialogs';
 import { LandscapeDrawer } from './landscape_drawer';
 import { MainDrawer } from './main_drawer';
 /* eslint-enable import/first */
+
+// Loaded icon fonts keep the icons from updating after each test.
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), FontAwesomeSolid.loadFont(), FontAwesomeRegular.loadFont()]));
 
 let controller: ClassesController;
 const closeDrawer = () => mockCalls.push('close');

@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ContactUsController } from '../../../controllers/contact_us_controller';
 import { useController } from '../../../state/use_controller';
+import { useClearOfSnackBar } from '../../../utils/snack_bar_room';
 import { Colors, rtlLayout } from '../../../utils/theme';
 import { AppTextFormField } from '../../../widgets/app_text_form_field';
 import { DefaultButton } from '../../../widgets/default_button';
@@ -11,6 +12,10 @@ import { Form } from '../../../widgets/form';
 /** The contact tab: a new, empty form each time the tab is shown. */
 export function ContactUsView(): React.JSX.Element {
   const controller = useController(ContactUsController, () => new ContactUsController());
+  // In landscape a snack bar would lie over the send button.
+  const scroll = useRef<ScrollView>(null);
+  const sendButton = useRef<View>(null);
+  const { extraRoom, onScroll } = useClearOfSnackBar(scroll, sendButton);
 
   const onSend = async () => {
     if (!controller.formKey.validate()) return;
@@ -20,9 +25,12 @@ export function ContactUsView(): React.JSX.Element {
 
   return (
     <ScrollView
+      ref={scroll}
       testID="contact-us-view"
       style={styles.scroll}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: 36 + extraRoom }]}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
       keyboardShouldPersistTaps="handled"
     >
       <Form formKey={controller.formKey}>
@@ -63,7 +71,9 @@ export function ContactUsView(): React.JSX.Element {
           maxLines={4}
         />
         <View style={styles.gap28} />
-        <DefaultButton testID="contact-send" text="إرسال" color={Colors.main} onPress={onSend} />
+        <View ref={sendButton} collapsable={false}>
+          <DefaultButton testID="contact-send" text="إرسال" color={Colors.main} onPress={onSend} />
+        </View>
         <View style={styles.gap28} />
       </Form>
     </ScrollView>
