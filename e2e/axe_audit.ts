@@ -16,9 +16,16 @@ export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * reports rather than changes. Hex as axe gives them.
  */
 export const DESIGN_PAIRS: { fg: string; bg: string; what: string }[] = [
-  { fg: '#82448c', bg: '#ecc9e6', what: 'main colour on the pale tint (titles, labels, the device dialog\'s title)' },
+  { fg: '#82448c', bg: '#ecc9e6', what: 'main colour on the pale tint (the profile\'s name and labels, the device dialog\'s title)' },
   { fg: '#af4f98', bg: '#ecc9e6', what: 'second accent on the pale tint (the profile\'s values)' },
-  { fg: '#f5a880', bg: '#82448c', what: 'light accent on the main colour (app bar title, marked drawer item, book names)' },
+  { fg: '#f5a880', bg: '#82448c', what: 'light accent on the main colour (the selected tab, the marked drawer item, book names)' },
+  { fg: '#ecc9e6', bg: '#82448c', what: 'pale tint on the main colour (the tabs not selected)' },
+  {
+    fg: '#f3f3f3',
+    bg: '#af4f98',
+    // Drawn at weight 800 by the face itself, so it is large text (3:1 would do), but axe reads weight from font-weight only.
+    what: 'light button text on the second accent (the code screen\'s send button)',
+  },
 ];
 
 /** Moderate or minor findings that may stay, with why. None so far. */
@@ -40,7 +47,12 @@ interface DesignPairHit {
   ratio: number;
   what: string;
   screens: Set<string>;
-  sample: string;
+  texts: Set<string>;
+}
+
+/** The text an element shows, from its markup. */
+function shownText(node: NodeResult): string {
+  return node.html.replace(/<[^>]*>/g, '').trim().slice(0, 40);
 }
 
 function contrastData(node: NodeResult): { fgColor?: string; bgColor?: string; contrastRatio?: number } {
@@ -90,8 +102,9 @@ export class AxeAudit {
         const pair = DESIGN_PAIRS.find((p) => p.fg === d.fgColor && p.bg === d.bgColor);
         if (!pair) return true;
         const key = `${pair.fg} on ${pair.bg}`;
-        const hit = this.pairs.get(key) ?? { pair: key, ratio: d.contrastRatio ?? 0, what: pair.what, screens: new Set(), sample: describe(n) };
+        const hit = this.pairs.get(key) ?? { pair: key, ratio: d.contrastRatio ?? 0, what: pair.what, screens: new Set(), texts: new Set() };
         hit.screens.add(screen);
+        hit.texts.add(shownText(n));
         this.pairs.set(key, hit);
         return false;
       });
@@ -125,7 +138,7 @@ export class AxeAudit {
     }
     lines.push(`text in colour pairs of the design under 4.5:1: ${this.pairs.size ? '' : 'none'}`);
     for (const p of this.pairs.values()) {
-      lines.push(`  ${p.pair} ${p.ratio}:1, ${p.what}; on ${[...p.screens].join(', ')}; e.g. ${p.sample}`);
+      lines.push(`  ${p.pair} ${p.ratio}:1, ${p.what}; on ${[...p.screens].join(', ')}; texts: ${[...p.texts].join(' | ')}`);
     }
     lines.push(`left for review by axe (it could not decide): ${this.review.size ? '' : 'none'}`);
     for (const f of this.review.values()) {

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedbackOverlay } from './feedback_overlay';
+import { dismissAllToast, showLoading } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 import { MaterialIcons } from '../widgets/icons';
 
@@ -28,5 +29,22 @@ describe('snack bar texts', () => {
       fontFamily: 'Cairo_400Regular',
       color: '#000000',
     });
+  });
+});
+
+describe('the layer over every screen', () => {
+  // An empty layer over the whole screen still stands between each text and
+  // its background, so an accessibility check cannot measure any contrast.
+  it('is there only while it shows something', () => {
+    const { toJSON } = render(<FeedbackOverlay />);
+    expect(toJSON()).toBeNull();
+    act(() => showLoading());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => dismissAllToast());
+    expect(toJSON()).toBeNull();
+    act(() => Ui.errorSnackBar('الاسم غير صحيح').show());
+    expect(toJSON()).not.toBeNull();
+    act(() => snackBars.clear());
+    expect(toJSON()).toBeNull();
   });
 });

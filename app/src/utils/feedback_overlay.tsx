@@ -60,7 +60,7 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
 }
 
 /** Snack bars, the blocking spinner and the text toasts, over every screen. */
-export function FeedbackOverlay(): React.JSX.Element {
+export function FeedbackOverlay(): React.JSX.Element | null {
   const bar = useSnackBar();
   const barBox = useSnackBarBox();
   const { loading, texts } = useSyncExternalStore(
@@ -68,6 +68,9 @@ export function FeedbackOverlay(): React.JSX.Element {
     toastStore.getSnapshot,
     toastStore.getSnapshot,
   );
+  // Nothing to show, no layer: an empty one over the whole screen would still
+  // stand between every text and its background for a contrast check.
+  if (!loading && texts.length === 0 && !bar) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {loading ? (

@@ -25,6 +25,8 @@ export function SplashLook({ children }: { children: React.ReactNode }): React.J
         <Image
           source={logo}
           resizeMode="contain"
+          // Named, so it is a picture: a name on a plain box is not read on the web.
+          accessibilityRole="image"
           accessibilityLabel={Strings.accounts.logo}
           style={{ width: 0.76 * size.width, height: 0.3 * size.height }}
         />
