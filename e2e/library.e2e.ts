@@ -4,7 +4,7 @@
 import net from 'node:net';
 import type { Page, Route } from '@playwright/test';
 
-import { appBack, atHome, atWelcome, systemBack, T } from './faults/driver';
+import { appBack, atHome, atWelcome, openSignIn, submitSignIn, systemBack, T } from './faults/driver';
 import { openFast, skipSplash } from './faults/guards';
 import { expect, test } from './fixtures';
 
@@ -237,4 +237,22 @@ test('refused semesters and trial books show why, and a retry loads them', async
   await stopTrial();
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByTestId('trial-card-3')).toBeVisible();
+});
+
+test('opened as http://localhost:PORT, the app reaches its services as from 127.0.0.1', async ({ page, baseUrl, admin }) => {
+  void admin;
+  const local = new URL(baseUrl);
+  expect(local.hostname).toBe('127.0.0.1');
+  local.hostname = 'localhost';
+  await openFast(page, local.toString());
+  await skipSplash(page);
+  await atWelcome(page);
+  await page.getByText(T.trialBooks, { exact: true }).click();
+  await expect(page.getByTestId(/^trial-card-\d+-name$/)).toHaveText(['حكايات قصيرة', 'أحرفي الأولى', 'أرقام ومسائل', 'عالم النبات']);
+  await appBack(page);
+  await atWelcome(page);
+  await openSignIn(page);
+  await submitSignIn(page, 'student@example.com');
+  await atHome(page);
+  await expect(page.getByTestId('class-item-0')).toContainText('الصف الأول');
 });

@@ -239,6 +239,15 @@ describe('npm run dev, used and stopped', () => {
     const admin = await runCommand('npm', ['run', '--silent', 'admin', '--', 'settings', '--otp', 'on'], adminEnv);
     assert.equal(admin.code, 0, admin.out);
     assert.match(admin.out, /"enable_otp_android": true/);
+    // Pointed at a data folder the services never ran with, it says where it
+    // looked and which setting points it elsewhere.
+    const elsewhere = tempDir();
+    t.after(() => rmSync(elsewhere, { recursive: true, force: true }));
+    const lost = await runCommand('npm', ['run', '--silent', 'admin', '--', 'settings', '--otp', 'on'], { ...adminEnv, QIRVO_DATA_DIR: elsewhere });
+    assert.notEqual(lost.code, 0, lost.out);
+    assert.ok(lost.out.includes(elsewhere), lost.out);
+    assert.match(lost.out, /QIRVO_DATA_DIR/);
+    assert.doesNotMatch(lost.out, /ENOENT/);
     const form = new FormData();
     form.append('email', 'student@example.com');
     form.append('uuid', 'dev-test-device');
