@@ -12,6 +12,8 @@ export function loadEnvFile(file = path.join(ROOT, '.env')): void {
   if (fs.existsSync(file)) process.loadEnvFile(file);
 }
 
+const STOP_GRACE_MS = 2000;
+
 export interface Running {
   app: FastifyInstance;
   address: string;
@@ -40,7 +42,15 @@ export async function startServer({
 
   let stopping: Promise<void> | null = null;
   const stop = () => {
-    stopping ??= app.close().then(() => onStop?.());
+    if (!stopping) {
+      // Requests under way get a moment to finish; a client that stalls
+      // mid-request does not hold the stop up past it.
+      const cut = setTimeout(() => app.server.closeAllConnections(), STOP_GRACE_MS);
+      stopping = app.close().then(() => {
+        clearTimeout(cut);
+        onStop?.();
+      });
+    }
     return stopping;
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

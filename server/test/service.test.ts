@@ -353,8 +353,7 @@ describe('stopping on signals', () => {
     const dataDir = tempDir();
     const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
       cwd: ROOT,
-      // A request left half-sent keeps the stop waiting, at most this long.
-      env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '', QIRVO_REQUEST_TIMEOUT_MS: '1500' },
+      env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -369,16 +368,21 @@ describe('stopping on signals', () => {
     });
     const exited = new Promise<[number | null, string | null]>((resolve) => child.once('exit', (code, sig) => resolve([code, sig])));
     expect((await postForm(`${base}/api/users/auth/register`, account)).body.success).toBe(true);
+    // A request left half-sent keeps the stop waiting for a moment.
     const half = net.connect(Number(new URL(base).port), '127.0.0.1');
     half.on('error', () => {});
     await new Promise((r) => half.once('connect', r));
     half.write('POST /api/users/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 100\r\n\r\n');
     try {
       child.kill(signal);
-      await new Promise<void>((resolve) => {
-        const seen = () => (/stopping the local services/.test(out) ? resolve() : setTimeout(seen, 20));
-        seen();
-      });
+      const stopping = await Promise.race([
+        new Promise<boolean>((resolve) => {
+          const seen = () => (/stopping the local services/.test(out) ? resolve(true) : setTimeout(seen, 20));
+          seen();
+        }),
+        exited.then(() => false),
+      ]);
+      expect({ stopping, out }).toMatchObject({ stopping: true });
       child.kill(signal);
       expect(await exited).toEqual([0, null]);
     } finally {
