@@ -30,6 +30,9 @@ export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
   // GitHub as it comes up; the debugger opens in the browser instead, from
   // the installed packages.
   merged.EXPO_UNSTABLE_HEADLESS ??= '1';
+  // The root .env read here is the only one: Expo would also read app/.env*
+  // for Metro alone.
+  merged.EXPO_NO_DOTENV ??= '1';
   return { env: merged, metroPort };
 }
 
