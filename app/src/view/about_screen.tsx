@@ -22,6 +22,7 @@ import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
+import { ltrStyle, ltrValue } from '../widgets/ltr_text';
 import { RtlScreen } from '../widgets/rtl_screen';
 
 export interface AboutScreenProps {
@@ -45,7 +46,10 @@ export async function makePhoneCall(phoneNumber: string): Promise<void> {
 /** Opens the URL in an outside app; a short toast says so when that fails. */
 export async function commonLaunchUrl(url: string): Promise<void> {
   try {
-    await Linking.openURL(url);
+    // The web's link opener gives every scheme but tel: a new tab, which a
+    // mailto: leaves empty; the current page hands it to the mail app.
+    if (Platform.OS === 'web' && url.startsWith('mailto:')) window.location.assign(url);
+    else await Linking.openURL(url);
   } catch (e) {
     logError('launch==> ', e);
     const text = 'Invalid URL: ' + url;
@@ -72,7 +76,9 @@ function ContactRow(props: {
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowValue}>{props.value}</Text>
+      <Text testID={`${props.testID}-value`} style={styles.rowValue}>
+        {ltrValue(props.value)}
+      </Text>
       <Pressable
         testID={props.testID}
         accessibilityRole="button"
@@ -201,8 +207,8 @@ const styles = StyleSheet.create({
     fontSize: 17,
     lineHeight: Math.round(17 * 1.9),
     flexShrink: 1,
-    // Numbers and mailboxes are Latin text: keep them at the start of the row.
-    writingDirection: 'ltr',
+    // Numbers and mailboxes read left to right, at the start of the row.
+    ...ltrStyle,
   },
   // The touch target is 48 square; the white button inside it stays small.
   rowTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

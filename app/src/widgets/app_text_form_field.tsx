@@ -25,6 +25,7 @@ import { MaterialIcons } from './icons';
 import { SharedMethods } from '../helper/shared_methods';
 import { Strings } from '../utils/strings';
 import { appTheme, cairo, Colors, rtlLayout } from '../utils/theme';
+import { ltrStyle } from './ltr_text';
 import { useFormKey, type FormField, type FormKey, type TextController } from './form';
 
 /** The keyboard to show; e-mail and phone also pick the field's format check. */
@@ -212,6 +213,8 @@ export function AppTextFormField({
             }
             style={[
               styles.input,
+              // An e-mail or a number reads left to right, still from the field's start.
+              keyboardType === 'email' || keyboardType === 'phone' ? ltrStyle : null,
               fixedLines ? { height: fixedLines * LINE + 2 * PAD_V, paddingVertical: PAD_V } : null,
               growsOnWeb && webHeight ? { height: webHeight } : null,
             ]}

@@ -4,6 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { FontAwesomeSolid, MaterialIcons } from '../../../widgets/icons';
 import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors } from '../../../utils/theme';
+import { ltrStyle } from '../../../widgets/ltr_text';
 import { DrawerTexts } from './drawer_actions';
 
 export interface DeviceInfoDialogProps {
@@ -27,7 +28,7 @@ export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): Reac
             <View style={styles.gap} />
             <Text style={styles.title}>{DrawerTexts.deviceTitle}</Text>
             <View style={styles.gap} />
-            <Text testID="device-dialog-text" style={styles.text}>
+            <Text testID="device-dialog-text" style={[styles.text, ltrStyle]}>
               {text}
             </Text>
             <View style={styles.gap} />

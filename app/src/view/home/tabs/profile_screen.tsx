@@ -7,6 +7,7 @@ import { useController } from '../../../state/use_controller';
 import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
 import { AppBarWidget } from '../../../widgets/app_bar_widget';
 import { LoadingWidget } from '../../../widgets/loading_widget';
+import { ltrStyle, ltrValue } from '../../../widgets/ltr_text';
 import { RtlScreen } from '../../../widgets/rtl_screen';
 
 export interface ProfileScreenProps {
@@ -14,19 +15,23 @@ export interface ProfileScreenProps {
 }
 
 
-function ProfileRow({ icon, label, value, testID }: { icon: MaterialIconName; label: string; value: string; testID: string }) {
+function ProfileRow(props: { icon: MaterialIconName; label: string; value: string; testID: string; ltr: boolean }) {
+  const { icon, label, value, testID, ltr } = props;
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
         <MaterialIcons name={icon} size={22} color={Colors.main} />
       </View>
       <Text style={styles.label}>{label + ' :'}</Text>
-      <Text testID={testID} style={styles.value} numberOfLines={2}>
-        {value}
+      <Text testID={testID} style={[styles.value, ltr ? ltrStyle : null]} numberOfLines={2}>
+        {ltr ? ltrValue(value) : value}
       </Text>
     </View>
   );
 }
+
+// The e-mail and the numbers read left to right.
+const LTR_ROWS = new Set(['email', 'phone', 'mobile']);
 
 /** The account as the service holds it: the profile tab, or the page the drawer opens. */
 export function ProfileScreen({ showTitleBar }: ProfileScreenProps): React.JSX.Element {
@@ -55,7 +60,13 @@ export function ProfileScreen({ showTitleBar }: ProfileScreenProps): React.JSX.E
       {rows.map((r, i) => (
         <React.Fragment key={r.id}>
           {i > 0 ? <View style={styles.divider} /> : null}
-          <ProfileRow icon={r.icon} label={r.label} value={r.value ?? ''} testID={`profile-${r.id}`} />
+          <ProfileRow
+            icon={r.icon}
+            label={r.label}
+            value={r.value ?? ''}
+            testID={`profile-${r.id}`}
+            ltr={LTR_ROWS.has(r.id)}
+          />
         </React.Fragment>
       ))}
     </ScrollView>
