@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { read } = require('../config/settings.cjs') as {
+const { read, developmentCredentials } = require('../config/settings.cjs') as {
   read: (env?: NodeJS.ProcessEnv) => Record<string, string>;
+  developmentCredentials: (s: Record<string, string>) => string[];
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildExtra } = require('../config/app_extra.cjs') as {
@@ -13,6 +14,13 @@ const { buildExtra } = require('../config/app_extra.cjs') as {
 
 const s = read(process.env);
 const production = s.QIRVO_BUILD_PROFILE === 'production';
+
+const leftOver = production ? developmentCredentials(s) : [];
+if (leftOver.length) {
+  throw new Error(
+    `${leftOver.join(', ')}: a production build still carries the development value; set the operator's.`,
+  );
+}
 
 // The operator's google-services.json is never committed: without it the
 // Firebase plugins stay out and the app builds and runs without push.

@@ -97,28 +97,27 @@ try {
   const signIn = { email: 'student@example.com', uuid: 'bench-device' };
   const signedIn = await (await fetch(`${srv.base}/api/users/auth/login`, { method: 'POST', body: new URLSearchParams(signIn) })).json();
   const bearer = { authorization: `Bearer ${signedIn.data.access_token}` };
-  // [name, url, form fields (null: GET), answer check, headers, held to the floor ratio]
+  // [name, url, form fields (null: GET), answer check, headers]
   const runs = [
-    ['ListClasses', url, { Action: 'ListClasses', auth }, (a) => a.status === 'success' && a.classes.length === 205, {}, true],
-    ['ListUserBooks', url, { Action: 'ListUserBooks', id: big, token: settings.QIRVO_BOOKLIST_TOKEN, auth }, (a) => a.data?.first?.length === 15, {}, true],
-    ['DemoBooks', url, { Action: 'DemoBooks', auth }, (a) => a.books?.length === 44, {}, true],
-    ['Page', url, { Action: 'Page', page: '1', auth }, (a) => a.status === 'success', {}, true],
+    ['ListClasses', url, { Action: 'ListClasses', auth }, (a) => a.status === 'success' && a.classes.length === 205, {}],
+    ['ListUserBooks', url, { Action: 'ListUserBooks', id: big, token: settings.QIRVO_BOOKLIST_TOKEN, auth }, (a) => a.data?.first?.length === 15, {}],
+    ['DemoBooks', url, { Action: 'DemoBooks', auth }, (a) => a.books?.length === 44, {}],
+    ['Page', url, { Action: 'Page', page: '1', auth }, (a) => a.status === 'success', {}],
     // Every sign-in writes a token: this is the one that waits on the disk.
-    ['login', `${srv.base}/api/users/auth/login`, signIn, (a) => a.success === true && !!a.data?.access_token, {}, true],
-    ['profile', `${srv.base}/api/users/auth/profile`, null, (a) => a.success === true && a.data?.email === signIn.email, bearer, true],
+    ['login', `${srv.base}/api/users/auth/login`, signIn, (a) => a.success === true && !!a.data?.access_token, {}],
+    ['profile', `${srv.base}/api/users/auth/profile`, null, (a) => a.success === true && a.data?.email === signIn.email, bearer],
   ];
 
   console.log(`catalogue load: ${CONNECTIONS} connections, ${SECONDS} s per action, catalogue of 205 classes and ${added.bookIds.length + added.trialBookIds.length} added books`);
   console.log(`  floor (bare Fastify + multipart): ${floorFigures.rps.toFixed(0)} req/s, p99 ${floorFigures.p99} ms`);
   const results = {};
-  for (const [name, target, fields, check, headers, held] of runs) {
+  for (const [name, target, fields, check, headers] of runs) {
     const f = await load(target, fields, check, headers);
     const ratio = f.rps / floorFigures.rps;
     results[name] = { ...f, ratio };
-    const ok = f.bad === 0 && (!held || ratio >= FLOOR_RATIO);
+    const ok = f.bad === 0 && ratio >= FLOOR_RATIO;
     if (!ok) failed = true;
-    const need = held ? ` (needs ${FLOOR_RATIO * 100}%)` : '';
-    console.log(`  ${name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ${(f.bytes / 1024).toFixed(1)} KiB/answer  ${f.total} requests, ${f.bad} errors  ${(ratio * 100).toFixed(0)}% of the floor${need}${ok ? '' : '  FAIL'}`);
+    console.log(`  ${name.padEnd(14)} ${f.rps.toFixed(0).padStart(7)} req/s  p99 ${String(f.p99).padStart(4)} ms  ${(f.bytes / 1024).toFixed(1)} KiB/answer  ${f.total} requests, ${f.bad} errors  ${(ratio * 100).toFixed(0)}% of the floor (needs ${FLOOR_RATIO * 100}%)${ok ? '' : '  FAIL'}`);
   }
   console.log(JSON.stringify({ bench: 'catalogue_load', floor: { rps: floorFigures.rps, p99: floorFigures.p99 }, results }));
 } catch (err) {

@@ -73,4 +73,21 @@ function read(env = process.env) {
   return s;
 }
 
-module.exports = { DEFAULTS, ALL_INTERFACES, read };
+// The operator's credentials: their defaults are development values that a
+// production build must not ship.
+const OPERATOR_CREDENTIALS = [
+  'QIRVO_CATALOGUE_AUTH',
+  'QIRVO_BOOKLIST_TOKEN',
+  'QIRVO_SETTINGS_DOC_ID',
+  'QIRVO_FIREBASE_PROJECT_ID',
+  'QIRVO_FIREBASE_API_KEY',
+  'QIRVO_FIREBASE_APP_ID',
+  'QIRVO_FIREBASE_MESSAGING_SENDER_ID',
+];
+
+/** The operator's credentials in `s` that still have their development value. */
+function developmentCredentials(s) {
+  return OPERATOR_CREDENTIALS.filter((key) => s[key] === DEFAULTS[key]);
+}
+
+module.exports = { DEFAULTS, ALL_INTERFACES, OPERATOR_CREDENTIALS, read, developmentCredentials };

@@ -22,6 +22,17 @@ const CLEARTEXT_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 const say = (line) => console.log(`android check: ${line}`);
 
+// Stand-ins for the operator's credentials, which a production build must carry.
+const OPERATOR = {
+  QIRVO_CATALOGUE_AUTH: 'check-catalogue-auth-1',
+  QIRVO_BOOKLIST_TOKEN: 'check-book-list-token-000000000000000000000000000001',
+  QIRVO_SETTINGS_DOC_ID: 'checkSettingsDoc0001',
+  QIRVO_FIREBASE_PROJECT_ID: 'qirvo-check',
+  QIRVO_FIREBASE_API_KEY: 'check-api-key',
+  QIRVO_FIREBASE_APP_ID: '1:200000000002:android:0000000000000002',
+  QIRVO_FIREBASE_MESSAGING_SENDER_ID: '200000000002',
+};
+
 /** The environment of a build, free of whatever QIRVO_* the caller has set. */
 function buildEnv(extra) {
   const env = { ...process.env };
@@ -121,6 +132,25 @@ after(() => {
 });
 
 describe('Android', { concurrency: true }, () => {
+  test('a production build that still carries a development credential stops, naming the setting', async () => {
+    const config = (env) => run('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: appDir,
+      env: buildEnv({ QIRVO_QUIET_CONFIG: '1', QIRVO_BUILD_PROFILE: 'production', ...env }),
+    });
+    await config(OPERATOR);
+    for (const key of Object.keys(OPERATOR)) {
+      const rest = { ...OPERATOR };
+      delete rest[key];
+      await assert.rejects(config(rest), (err) => {
+        assert.match(err.message, new RegExp(`${key}: a production build still carries the development value`));
+        return true;
+      });
+      // A development build keeps the development values.
+      await config({ ...rest, QIRVO_BUILD_PROFILE: 'development' });
+    }
+    say('a production build refuses each development credential by name');
+  });
+
   test('expo export --platform android gives a Hermes bundle with the Android push wiring', async () => {
     const outDir = path.join(work, 'export');
     await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
@@ -153,6 +183,7 @@ describe('Android', { concurrency: true }, () => {
 
   test('a production prebuild: settings, permissions, queries, backups, no cleartext', async () => {
     const p = await prebuild(work, 'production', {
+      ...OPERATOR,
       QIRVO_BUILD_PROFILE: 'production',
       QIRVO_ANDROID_PACKAGE: PACKAGE,
       QIRVO_VERSION: '2.3.4',
