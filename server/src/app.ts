@@ -90,10 +90,7 @@ export async function createServer({
   });
   app.server.maxConnections = Number(settings.QIRVO_MAX_CONNECTIONS);
 
-  // Spent and expired sign-ins and codes go, at start and then now and again.
-  sweepTokens(db, now());
-  const sweeper = setInterval(() => sweepTokens(db, now()), sweepEveryMs);
-  sweeper.unref();
+  let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     db.close();
@@ -101,10 +98,20 @@ export async function createServer({
 
   try {
     if (!db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get()) await seedDemo(db, now());
+    // Spent and expired sign-ins and codes go, at start and then now and again.
+    sweepTokens(db, now());
   } catch (err) {
     db.close();
     throw err;
   }
+  sweeper = setInterval(() => {
+    try {
+      sweepTokens(db, now());
+    } catch (err) {
+      app.log.error({ err }, 'sweeping tokens failed');
+    }
+  }, sweepEveryMs);
+  sweeper.unref();
 
   // The public address books and covers are served from: the setting, or
   // the address actually listened on (port 0 in tests).
