@@ -18,10 +18,11 @@ const DEFAULTS = {
   QIRVO_RATE_LIMIT_WINDOW_S: '900',
   // Contact messages one address may send in that window.
   QIRVO_RATE_LIMIT_CONTACT: '30',
-  // Slow or silent clients are dropped after these; open connections are capped.
+  // Slow or silent clients are dropped after these; open connections are capped
+  // well below the usual limit of 1024 open files.
   QIRVO_REQUEST_TIMEOUT_MS: '30000',
   QIRVO_IDLE_TIMEOUT_MS: '30000',
-  QIRVO_MAX_CONNECTIONS: '1024',
+  QIRVO_MAX_CONNECTIONS: '512',
   QIRVO_API_HOST: '',
   QIRVO_CATALOGUE_HOST: '',
   QIRVO_CONTACT_HOST: '',
