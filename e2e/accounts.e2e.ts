@@ -3,10 +3,9 @@
 // blocked face of the home and its leave question.
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, test, type Admin } from './fixtures';
+import { DEMO_EMAIL, expect, openApp, storeSignIn, test, untilScreenStill, type Admin } from './fixtures';
 import { openFast, skipSplash } from './faults/guards';
 
-const DEMO_EMAIL = 'student@example.com';
 const KEYS = ['/is_login-key', '/token-key', '/userData-key'];
 
 const T = {
@@ -60,24 +59,11 @@ async function signIn(page: Page, email: string): Promise<void> {
 /** The app's state after a completed sign-in, written as the app writes it, then a relaunch. */
 async function launchSignedIn(page: Page, baseUrl: string, admin: Admin): Promise<string> {
   await admin.setSettings({ enable_otp_android: false });
-  const form = new FormData();
-  form.append('email', DEMO_EMAIL);
-  form.append('uuid', 'accounts-e2e');
-  const body = (await (await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form })).json()) as {
-    data: { access_token: string; user: unknown };
-  };
   await openFast(page, baseUrl);
-  await page.evaluate(
-    ({ token, user }) =>
-      localStorage.setItem(
-        'qirvo.container',
-        JSON.stringify({ '/is_login-key': true, '/token-key': token, '/userData-key': JSON.stringify(user) }),
-      ),
-    { token: body.data.access_token, user: body.data.user },
-  );
+  const { token } = await storeSignIn(page, baseUrl, { when: 'now', uuid: 'accounts-e2e' });
   await page.reload();
   await skipSplash(page);
-  return body.data.access_token;
+  return token;
 }
 
 async function expectLeaveQuestion(page: Page): Promise<void> {
@@ -86,7 +72,7 @@ async function expectLeaveQuestion(page: Page): Promise<void> {
 }
 
 /** Lets a dialog or menu finish fading in before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(400);
+const settled = (page: Page) => untilScreenStill(page);
 
 test('first launch: the splash for 3.5 s, then the welcome screen, which back does not leave', async ({
   page,

@@ -1,11 +1,9 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { adminClient } from '../server/src/admin_client.ts';
-
-export const SPLASH_MS = 3500;
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -74,4 +72,92 @@ export async function openApp(page: Page, baseUrl: string): Promise<void> {
 export async function relaunch(page: Page): Promise<void> {
   await page.reload();
   await page.waitForSelector('#root > *');
+}
+
+export const DEMO_EMAIL = 'student@example.com';
+
+/** A completed sign-in of the demo account, asked of the service API directly. */
+export async function demoSignIn(baseUrl: string, uuid = 'e2e-device'): Promise<{ token: string; user: unknown }> {
+  const form = new FormData();
+  form.append('email', DEMO_EMAIL);
+  form.append('uuid', uuid);
+  const res = await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
+  const body = (await res.json()) as { data?: { access_token?: string; user?: unknown } };
+  const token = body.data?.access_token;
+  expect(token, 'demo sign-in').toBeTruthy();
+  return { token: token!, user: body.data?.user ?? null };
+}
+
+/**
+ * Puts a completed sign-in of the demo account in the app's store, as the app
+ * writes it. "before-start": an init script seeds it once, before the app
+ * first loads in this page; "now": written into the open page (the next
+ * reload reads it).
+ */
+export async function storeSignIn(
+  page: Page,
+  baseUrl: string,
+  { when, uuid }: { when: 'before-start' | 'now'; uuid?: string },
+): Promise<{ token: string; user: unknown }> {
+  const signIn = await demoSignIn(baseUrl, uuid);
+  const container = JSON.stringify({
+    '/is_login-key': true,
+    '/token-key': signIn.token,
+    '/userData-key': JSON.stringify(signIn.user),
+  });
+  if (when === 'now') {
+    await page.evaluate((c) => localStorage.setItem('qirvo.container', c), container);
+  } else {
+    await page.addInitScript((c) => {
+      if (!sessionStorage.getItem('qirvo-e2e-seeded')) {
+        sessionStorage.setItem('qirvo-e2e-seeded', '1');
+        localStorage.setItem('qirvo.container', c);
+      }
+    }, container);
+  }
+  return signIn;
+}
+
+/** Resolves after the page has drawn two more frames. */
+export function afterFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** Waits until the element keeps its place and size from one frame to the next. */
+export async function untilStill(locator: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const a = await locator.boundingBox();
+      await afterFrames(locator.page());
+      const b = await locator.boundingBox();
+      return !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+    })
+    .toBe(true);
+}
+
+/** Waits until two screenshots in a row are the same: every transition has ended. */
+export async function untilScreenStill(page: Page, timeout?: number): Promise<void> {
+  let last: Buffer | null = null;
+  await expect
+    .poll(
+      async () => {
+        await afterFrames(page);
+        const now = await page.screenshot();
+        const same = last !== null && now.equals(last);
+        last = now;
+        return same;
+      },
+      { intervals: [50], timeout },
+    )
+    .toBe(true);
+}
+
+/** Opens the side drawer of the main home and waits for its slide-in to end. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await page.getByTestId('home-menu').click();
+  const drawer = page.getByTestId(/^(main|landscape)-drawer$/);
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByTestId('drawer-item-0')).toBeInViewport();
+  await untilStill(drawer.getByTestId('drawer-item-0'));
+  return drawer;
 }

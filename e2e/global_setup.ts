@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort } from '../scripts/net_util.mjs';
+import { reservePort } from '../scripts/net_util.mjs';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
 import { createServer } from '../server/src/app.ts';
 
@@ -18,7 +18,9 @@ interface Closable {
  * share a server's state.
  */
 async function stand(): Promise<{ url: string; dataDir: string; app: Closable }> {
-  const port = await freePort();
+  // Held from here until the services listen on it, through the build.
+  const reserved = await reservePort();
+  const { port } = reserved;
   const env = {
     ...process.env,
     QIRVO_HOST: '127.0.0.1',
@@ -31,8 +33,14 @@ async function stand(): Promise<{ url: string; dataDir: string; app: Closable }>
   };
   const webDir = await ensureWebBuild(env);
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-e2e-'));
-  const app = await createServer({ dataDir, env, webDir, log: false });
-  await app.listen({ port, host: '127.0.0.1' });
+  const services = await createServer({ dataDir, env, webDir, log: false });
+  await services.listen({ port, host: '127.0.0.1', handle: reserved.handle } as { port: number; host: string });
+  const app = {
+    close: async () => {
+      await services.close();
+      await reserved.release();
+    },
+  };
   return { url: `http://127.0.0.1:${port}`, dataDir, app };
 }
 

@@ -199,33 +199,8 @@ test('the tabs: contact form, about page, profile', async () => {
   await expect(page.getByTestId('class-item-0')).toBeVisible();
 });
 
-test('the drawer: profile, about and privacy pages pushed and closed, the device dialog', async () => {
-  await drawerItem(page, 1);
-  await expect(page.getByTestId('profile-app-bar').getByText(T.profileTitle, { exact: true })).toBeVisible();
-  await expect(page.getByTestId('profile-name').last()).toHaveText('سارة أحمد');
-  await shot('journey-drawer-profile');
-  await appBack(page);
-  await atHome(page);
-
-  await drawerItem(page, 2);
-  await expect(page.getByTestId('about-app-bar')).toBeVisible();
-  await expect(page.getByTestId('about-content')).toBeVisible();
-  await appBack(page);
-  await atHome(page);
-
-  await drawerItem(page, 3);
-  await expect(page.getByTestId('privacy-text')).toBeVisible();
-  await shot('journey-privacy');
-  await systemBack(page);
-  await atHome(page);
-
-  await drawerItem(page, 4);
-  await expect(page.getByTestId('device-dialog')).toBeVisible();
-  await expect(page.getByTestId('device-dialog-text')).toContainText('UUID: ');
-  await shot('journey-device-dialog');
-  await page.getByTestId('device-dialog-ok').click();
-  await expect(page.getByTestId('device-dialog')).toHaveCount(0);
-});
+// The drawer's pages and dialog, with their rows of the table, are walked by
+// the drawer test of home_pages.e2e.ts in both orientations.
 
 test('sign-out, a new sign-in with a fresh class list, deletion, registration, relaunch', async () => {
   await drawerItem(page, 7);
@@ -257,7 +232,8 @@ test('sign-out, a new sign-in with a fresh class list, deletion, registration, r
   // The account is gone: the service refuses the sign-in and says so. The
   // sign-in screen is alone on the stack now, with no arrow to go back by.
   await submitSignIn(page, DEMO_EMAIL);
-  await expect(snackMessage(page)).not.toHaveText('');
+  await expect(page.getByTestId('snackbar-title')).toHaveText('Error');
+  await expect(snackMessage(page)).toHaveText('البريد الالكتروني غير مسجل لدينا');
   await expect(page.getByRole('button', { name: 'رجوع' })).toHaveCount(0);
   await expect(snack(page)).toHaveCount(0, { timeout: 10_000 });
 

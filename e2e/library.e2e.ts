@@ -6,28 +6,15 @@ import type { Page, Route } from '@playwright/test';
 
 import { appBack, atHome, atWelcome, openSignIn, submitSignIn, systemBack, T } from './faults/driver';
 import { openFast, skipSplash } from './faults/guards';
-import { expect, test } from './fixtures';
+import { expect, storeSignIn, test, untilScreenStill } from './fixtures';
 
 const catalogueAction = (route: Route) => /name="Action"\r\n\r\n([A-Za-z]+)/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1];
 
-/** A stored sign-in of the demo account, as the app keeps it on the web; the splash confirms it. */
-async function signedIn(page: Page, baseUrl: string): Promise<void> {
-  const form = new FormData();
-  form.append('email', 'student@example.com');
-  form.append('uuid', 'e2e-library');
-  const res = await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form, headers: { accept: 'application/json' } });
-  const { data } = (await res.json()) as { data: { access_token: string; user: unknown } };
-  const container = JSON.stringify({ '/is_login-key': true, '/token-key': data.access_token, '/userData-key': JSON.stringify(data.user) });
-  await page.addInitScript((c) => {
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('qirvo.container', c);
-      sessionStorage.setItem('seeded', '1');
-    }
-  }, container);
-}
+/** The main colour and the second accent as ARGB, in the CSS form the browser reports. */
+const argb = (v: number) => `rgb(${(v >>> 16) & 255}, ${(v >>> 8) & 255}, ${v & 255})`;
 
 async function home(page: Page, baseUrl: string): Promise<void> {
-  await signedIn(page, baseUrl);
+  await storeSignIn(page, baseUrl, { when: 'before-start', uuid: 'e2e-library' });
   await openFast(page, baseUrl);
   await skipSplash(page);
   await atHome(page);
@@ -70,20 +57,20 @@ test('home → class → semesters → semester → grid → book, and back thro
     ),
   );
   expect(colours).toEqual([
-    ['rgb(130, 68, 140)', 'rgb(175, 79, 152)'],
-    ['rgb(175, 79, 152)', 'rgb(130, 68, 140)'],
+    [argb(0xff82448c), argb(0xffaf4f98)],
+    [argb(0xffaf4f98), argb(0xff82448c)],
   ]);
   // The tile sits at the right: the row runs right to left.
   const tile = await page.getByTestId('class-item-0-tile').boundingBox();
   const panel = await page.getByTestId('class-item-0-panel').boundingBox();
   expect(tile!.x).toBeGreaterThan(panel!.x);
-  await page.waitForTimeout(1200); // the rows' fade-in
+  await untilScreenStill(page);
   await shot('library-home');
 
   await page.getByTestId('class-item-2').click();
   await expect(page.getByTestId('semester-screen').getByText('الصف الثالث', { exact: true })).toBeVisible();
   await expect(page.getByTestId('semester-item-1')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await untilScreenStill(page);
   await shot('library-semesters');
 
   await page.getByTestId('semester-item-0').click();
@@ -91,7 +78,7 @@ test('home → class → semesters → semester → grid → book, and back thro
   await expect(grid.getByText(' كتب الفصل الأول', { exact: true })).toBeVisible();
   await expect(grid.getByTestId(/^book-cell-\d+$/)).toHaveCount(4);
   await expect(grid.getByTestId('book-cell-0-name')).toHaveText('لغتنا الجميلة');
-  await page.waitForTimeout(1500); // the staggered slide-in and the covers
+  await untilScreenStill(page);
   await shot('library-grid');
 
   await grid.getByTestId('book-cell-1').click();
@@ -186,7 +173,7 @@ test('the trial books from the welcome screen, in order, into a book and back', 
   const cover = await page.getByTestId('trial-card-0-cover').boundingBox();
   const name = await page.getByTestId('trial-card-0-name').boundingBox();
   expect(cover!.x).toBeLessThan(name!.x);
-  await page.waitForTimeout(800);
+  await untilScreenStill(page);
   await shot('library-trial');
 
   await page.getByTestId('trial-card-2').click();

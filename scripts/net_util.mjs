@@ -18,3 +18,21 @@ export const median = (xs) => {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
+
+/**
+ * A loopback port held open until a server takes it over: pass `handle` to
+ * its listen ({ handle }), so no other process can take the port in between.
+ */
+export async function reservePort() {
+  const srv = net.createServer();
+  await new Promise((resolve, reject) => {
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', resolve);
+  });
+  return {
+    port: srv.address().port,
+    // The listening socket itself; a server listening on it shares it.
+    handle: srv._handle,
+    release: () => new Promise((resolve) => srv.close(() => resolve())),
+  };
+}

@@ -5,7 +5,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-export const DEMO_EMAIL = 'student@example.com';
+import { DEMO_EMAIL, openDrawer, untilScreenStill } from '../fixtures';
+
+export { DEMO_EMAIL };
 const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 
 export const T = {
@@ -50,8 +52,8 @@ export function shooter(page: Page, info: TestInfo): (name: string) => Promise<v
   const dir = path.join(ARTIFACTS, info.project.name);
   mkdirSync(dir, { recursive: true });
   return async (name) => {
-    // Entry animations run on the JS clock; let them end first.
-    await page.waitForTimeout(350);
+    // Entry animations run on the JS clock; let them end first (a spinner never does).
+    await untilScreenStill(page, 3000).catch(() => undefined);
     await page.screenshot({ path: path.join(dir, `${name}.png`) });
   };
 }
@@ -128,15 +130,7 @@ export async function selectTab(page: Page, name: keyof typeof T.tabs): Promise<
   await page.getByTestId('bottom-tabs').getByText(T.tabs[name], { exact: true }).click();
 }
 
-export async function openDrawer(page: Page): Promise<Locator> {
-  await page.getByTestId('home-menu').click();
-  const drawer = page.getByTestId(/^(main|landscape)-drawer$/);
-  await expect(drawer).toBeVisible();
-  // Let the slide-in settle before tapping an item.
-  await expect(drawer.getByTestId('drawer-item-0')).toBeInViewport();
-  await page.waitForTimeout(400);
-  return drawer;
-}
+export { openDrawer };
 
 export async function drawerItem(page: Page, index: number): Promise<void> {
   await openDrawer(page);

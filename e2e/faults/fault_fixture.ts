@@ -1,8 +1,8 @@
 // A worker-wide stand: the web app built to talk only to the fault proxy, the
-// local services behind the proxy, and the proxy's handle. The build is cached
-// by its hash, so a fixed proxy port keeps it from being rebuilt every run.
+// local services behind the proxy, and the proxy's handle. The proxy listens
+// first, on a port of the system's choosing that it keeps, and the build is
+// made for that port.
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -13,8 +13,6 @@ import { adminClient } from '../../server/src/admin_client.ts';
 import { startFaultProxy } from './fault_proxy.mjs';
 
 export const FAULT_TIMEOUT_MS = 3000;
-// The build bakes the proxy's port in: a fixed one lets the next run reuse it.
-const PREFERRED_PORTS = Array.from({ length: 8 }, (_, i) => (Number(process.env.QIRVO_FAULT_PORT) || 38911) + i);
 
 export interface FaultRule {
   kind: 'json' | 'status' | 'empty' | 'text' | 'hang' | 'refuse' | 'drop' | 'delay';
@@ -49,31 +47,16 @@ interface Services {
   close(): Promise<unknown>;
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
-  });
-}
-
 export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand }>({
   stand: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-faults-'));
-      let port = 0;
-      for (const p of PREFERRED_PORTS) {
-        if (await portIsFree(p)) {
-          port = p;
-          break;
-        }
-      }
       let proxy: FaultProxy | null = null;
       let services: Services | null = null;
       try {
         // The proxy first, so its port is known to the build; it forwards to
         // the services once they listen.
-        proxy = (await startFaultProxy({ port })) as FaultProxy;
+        proxy = (await startFaultProxy({ port: 0 })) as FaultProxy;
         const publicUrl = proxy.url;
         const env: Record<string, string> = {
           ...(process.env as Record<string, string>),

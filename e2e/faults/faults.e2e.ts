@@ -2,14 +2,16 @@
 // Each row brings the app to the point just before one call, then for each
 // fault: arm the proxy, make the call, and check that the app keeps running
 // (no uncaught error, no blank screen), that no spinner is left, that nothing
-// was stored that should not be, and that the message given for that failure
-// is shown. The table of results is printed and written to
-// test-results/fault_table.md.
+// was stored that should not be, and that the user sees what the app must show
+// for that failure: the screen, the error snack bar with its exact words, or,
+// where the failure only goes to the log, no snack bar at all. The table of
+// results is printed and written to test-results/fault_table.md.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 
+import { afterFrames, storeSignIn } from '../fixtures';
 import { faultTest as test, FAULT_TIMEOUT_MS, type FaultRule, type FaultStand } from './fault_fixture';
 import { LeakGuard, openFast, skipSplash } from './guards';
 import {
@@ -41,25 +43,16 @@ import {
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const OUT = path.join(HERE, '..', '..', 'test-results');
 
-// The app's own words for failures, as it shows them.
-const Strings = {
-  library: {
-    failure: {
-      connection: 'تعذر الاتصال بالخادم',
-      timeout: 'انتهت مهلة الاتصال بالخادم',
-      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
-      unreadable: 'تعذرت قراءة ردّ الخادم',
-    },
-  },
-  accounts: {
-    failure: {
-      timeout: 'انتهت مهلة الاتصال بالخادم',
-      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
-      unreadable: 'تعذرت قراءة ردّ الخادم',
-    },
-  },
-};
-const SERVER_WORDS = 'عطل تجريبي في الخادم';
+// What the user reads, word for word.
+const SERVER_WORDS = 'عطل تجريبي في الخادم'; // the fault's own message
+const UNREADABLE = 'تعذرت قراءة ردّ الخادم';
+const TIMED_OUT = 'انتهت مهلة الاتصال بالخادم';
+const UNREACHABLE = 'تعذر الاتصال بالخادم';
+const statusWords = (code: number) => `ردّ الخادم برمز الخطأ ${code}`;
+// The browser's own description of a refused connection.
+const NETWORK_ERROR = 'Network Error';
+// The HTTP client's own words, shown as they come by deletion and the contact form.
+const HTTP_CLIENT_TIMEOUT = `timeout of ${FAULT_TIMEOUT_MS}ms exceeded`;
 const FAULTS = ['500 JSON', '501', '204', 'not JSON', 'wrong kinds', 'hang', 'refused'] as const;
 type Fault = (typeof FAULTS)[number];
 type Family = 'api' | 'catalogue' | 'contact' | 'firestore';
@@ -94,12 +87,16 @@ function faultFor(fault: Fault, family: Family, wrongKinds: unknown): FaultRule 
 
 /** What one cell must show afterwards. */
 interface Outcome {
-  /** Text of the error snack bar; null: no snack bar may show. */
-  snack?: string | RegExp | null;
+  /** The whole message of the error snack bar (title "Error"); null: no snack bar may show. */
+  snack: string | null;
   /** A test id that must be visible (the screen the user stays on or lands on). */
   screen: string;
-  /** A text that must be visible, for error states drawn in the screen. */
-  text?: string | RegExp;
+  /** The start of the text drawn in the screen, for error states drawn there. */
+  text?: string;
+  /** The test id holding that text (the screen's own by default). */
+  textAt?: string;
+  /** Further test ids that must be visible (a retry button, the contacts kept). */
+  also?: string[];
   /** Loading widgets of the screen that must be gone. */
   loaders?: string[];
   /** What the store may hold afterwards. */
@@ -112,6 +109,8 @@ interface Ctx {
   guard: LeakGuard;
   /** The store at the start of the cell. */
   before: Record<string, unknown>;
+  /** The log lines there were when the cell started. */
+  mark: number;
 }
 
 interface Row {
@@ -122,57 +121,36 @@ interface Row {
   setup(ctx: Ctx): Promise<void>;
   trigger(ctx: Ctx): Promise<void>;
   outcome(fault: Fault): Outcome;
+  /**
+   * The app's log line that marks the end of the call, after which a snack bar
+   * would show; for rows whose "nothing shown" cells draw nothing else.
+   */
+  ends?: RegExp;
+  /** The call has no time-out of its own: under a hang it is still held open, so nothing can follow it. */
+  heldOnHang?: boolean;
   /** Run before each cell, before the proxy is armed. */
   prepare?(ctx: Ctx): Promise<void>;
   recover?(ctx: Ctx): Promise<void>;
 }
 
-const lib = Strings.library.failure;
-const status = (code: number) => lib.status(code);
-
-/** The describing text of a catalogue failure, by fault. */
-function catalogueWords(fault: Fault): RegExp {
-  const esc = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  switch (fault) {
-    case '500 JSON':
-      return new RegExp(esc(status(500)));
-    case '501':
-      return new RegExp(esc(status(501)));
-    case '204':
-    case 'not JSON':
-    case 'wrong kinds':
-      return new RegExp(esc(lib.unreadable));
-    case 'hang':
-      return new RegExp(esc(lib.timeout));
-    case 'refused':
-      return new RegExp(esc(lib.connection));
-  }
-}
+/** The start of the catalogue failure's line, by fault. */
+const CATALOGUE_WORDS: Record<Fault, string> = {
+  '500 JSON': statusWords(500),
+  '501': statusWords(501),
+  '204': UNREADABLE,
+  'not JSON': UNREADABLE,
+  'wrong kinds': UNREADABLE,
+  hang: TIMED_OUT,
+  refused: UNREACHABLE,
+};
 
 // ------------------------------------------------------------ sign-in state
 
-async function signedInAnswer(stand: FaultStand): Promise<{ token: string; user: unknown }> {
-  await stand.admin.setSettings({ enable_otp_android: false, isBlocked: false });
-  const form = new FormData();
-  form.append('email', DEMO_EMAIL);
-  form.append('uuid', 'fault-suite');
-  const res = await fetch(`${stand.url}/api/users/auth/login`, { method: 'POST', body: form });
-  const body = (await res.json()) as { data: { access_token: string; user: unknown } };
-  return { token: body.data.access_token, user: body.data.user };
-}
-
 /** Writes a completed sign-in into the store, as the app would, then relaunches. */
 async function launchSignedIn(ctx: Ctx, { skip = true } = {}): Promise<void> {
-  const { token, user } = await signedInAnswer(ctx.stand);
+  await ctx.stand.admin.setSettings({ enable_otp_android: false, isBlocked: false });
+  const { token } = await storeSignIn(ctx.page, ctx.stand.url, { when: 'now', uuid: 'fault-suite' });
   ctx.guard.add('access token', token);
-  await ctx.page.evaluate(
-    ({ token, user }) =>
-      localStorage.setItem(
-        'qirvo.container',
-        JSON.stringify({ '/is_login-key': true, '/token-key': token, '/userData-key': JSON.stringify(user) }),
-      ),
-    { token, user },
-  );
   await ctx.page.reload();
   if (skip) await skipSplash(ctx.page);
 }
@@ -185,28 +163,23 @@ async function relaunch(ctx: Ctx): Promise<void> {
 // The accounts' answer to a failed request: a refusal below 501 shows the
 // service's message; a server out of reach shows the socket failure's
 // description; every other failure goes to the log only.
-function accountFailure(fault: Fault, refusal: string | RegExp = SERVER_WORDS): string | RegExp | null {
-  if (fault === '500 JSON') return refusal;
-  if (fault === 'refused') return /\S/;
-  return null;
-}
+const accountFailure = (refusal: string) => (fault: Fault): string | null =>
+  fault === '500 JSON' ? refusal : fault === 'refused' ? NETWORK_ERROR : null;
 
-/** The splash's own words when the sign-in check got no usable answer. */
-function splashWords(fault: Fault): string | RegExp {
-  const a = Strings.accounts.failure;
-  switch (fault) {
-    case '500 JSON':
-      return SERVER_WORDS;
-    case '501':
-      return a.status(501);
-    case 'hang':
-      return a.timeout;
-    case 'refused':
-      return /\S/;
-    default:
-      return a.unreadable;
-  }
-}
+/** The splash's words when the sign-in check got no usable answer. */
+const SPLASH_WORDS: Record<Fault, string> = {
+  '500 JSON': SERVER_WORDS,
+  '501': statusWords(501),
+  '204': UNREADABLE,
+  'not JSON': UNREADABLE,
+  'wrong kinds': UNREADABLE,
+  hang: TIMED_OUT,
+  refused: NETWORK_ERROR,
+};
+
+/** Where the call ended, as the request log says it. */
+const apiCallEnds = (path: string) => new RegExp(`^(response|request error)==> .*users/auth/${path}`);
+const SETTINGS_READ_ENDS = /^(snapData: |Document data: |Document does not exist|settings document )/;
 
 // ------------------------------------------------------------ the rows
 
@@ -224,7 +197,7 @@ const ROWS: Row[] = [
       await relaunch(ctx);
     },
     // No verdict on the token: the splash stays, says why and offers to try again.
-    outcome: (fault) => ({ screen: 'splash-retry', snack: splashWords(fault), store: 'unchanged' }),
+    outcome: (fault) => ({ screen: 'splash-retry', snack: SPLASH_WORDS[fault], store: 'unchanged' }),
   },
   {
     name: 'settings document at start-up',
@@ -240,6 +213,8 @@ const ROWS: Row[] = [
     },
     // The home is still shown, in its normal face.
     outcome: () => ({ screen: 'main-home-view', snack: null, store: 'unchanged' }),
+    ends: SETTINGS_READ_ENDS,
+    heldOnHang: true,
   },
   {
     name: 'sign-in',
@@ -254,7 +229,8 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await submitSignIn(ctx.page);
     },
-    outcome: (fault) => ({ screen: 'login-screen', snack: accountFailure(fault), store: 'signed-out' }),
+    outcome: (fault) => ({ screen: 'login-screen', snack: accountFailure(SERVER_WORDS)(fault), store: 'signed-out' }),
+    ends: apiCallEnds('login'),
   },
   {
     name: 'settings document at sign-in',
@@ -285,6 +261,8 @@ const ROWS: Row[] = [
       fault === 'refused' || fault === '500 JSON'
         ? { screen: 'main-home-view', snack: null, store: 'signed-in' }
         : { screen: 'login-screen', snack: null, store: 'signed-out' },
+    ends: SETTINGS_READ_ENDS,
+    heldOnHang: true,
     async recover(ctx) {
       if (!(await ctx.page.getByTestId('main-home-view').isVisible())) return;
       await ctx.page.evaluate(() => localStorage.removeItem('qirvo.container'));
@@ -314,7 +292,8 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await ctx.page.getByTestId('verification-send').click();
     },
-    outcome: (fault) => ({ screen: 'verification-screen', snack: accountFailure(fault), store: 'signed-out' }),
+    outcome: (fault) => ({ screen: 'verification-screen', snack: accountFailure(SERVER_WORDS)(fault), store: 'signed-out' }),
+    ends: apiCallEnds('verify-email-code'),
   },
   {
     name: 'registration',
@@ -336,8 +315,10 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await submitRegistration(ctx.page);
     },
-    // A refusal shows its field errors, which this one has none of: an empty text.
-    outcome: (fault) => ({ screen: 'register-screen', snack: accountFailure(fault, ''), store: 'signed-out' }),
+    // A refusal shows its field errors joined, never its message: this one has
+    // none, so the error snack bar holds an empty text.
+    outcome: (fault) => ({ screen: 'register-screen', snack: accountFailure('')(fault), store: 'signed-out' }),
+    ends: apiCallEnds('register'),
   },
   {
     name: 'profile tab',
@@ -353,6 +334,7 @@ const ROWS: Row[] = [
     },
     // The loading ends with empty rows; nothing is reported.
     outcome: () => ({ screen: 'profile-screen', snack: null, loaders: ['profile-loading'], store: 'unchanged' }),
+    ends: apiCallEnds('profile'),
     async recover(ctx) {
       await expect(ctx.page.getByTestId('profile-name')).toHaveText('');
       await selectTab(ctx.page, 'home');
@@ -374,7 +356,15 @@ const ROWS: Row[] = [
     // The user stays signed in on the home and is told why.
     outcome: (fault) => ({
       screen: 'main-home-view',
-      snack: fault === '500 JSON' ? SERVER_WORDS : /\S/,
+      snack: {
+        '500 JSON': SERVER_WORDS,
+        '501': 'HTTP 501',
+        '204': UNREADABLE,
+        'not JSON': UNREADABLE,
+        'wrong kinds': UNREADABLE,
+        hang: HTTP_CLIENT_TIMEOUT,
+        refused: NETWORK_ERROR,
+      }[fault],
       store: 'unchanged',
     }),
   },
@@ -395,8 +385,22 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await ctx.page.getByTestId('contact-send').click();
     },
-    // No answer (or no success): the fields keep what was typed and the reason is shown.
-    outcome: () => ({ screen: 'contact-us-view', snack: /\S|^$/, store: 'unchanged' }),
+    // No answer (or no success): the fields keep what was typed and the reason
+    // is shown; a 500 is no answer to this client, and an answer whose message
+    // is not a text shows the empty text.
+    outcome: (fault) => ({
+      screen: 'contact-us-view',
+      snack: {
+        '500 JSON': 'HTTP 500',
+        '501': 'HTTP 501',
+        '204': UNREADABLE,
+        'not JSON': UNREADABLE,
+        'wrong kinds': '',
+        hang: HTTP_CLIENT_TIMEOUT,
+        refused: NETWORK_ERROR,
+      }[fault],
+      store: 'unchanged',
+    }),
     async recover(ctx) {
       await expect(contactField(ctx.page, 'name')).toHaveValue('سارة');
       await expect(contactField(ctx.page, 'message')).toHaveValue('رسالة تجريبية');
@@ -416,7 +420,9 @@ const ROWS: Row[] = [
     },
     outcome: (fault) => ({
       screen: 'classes-failure',
-      text: catalogueWords(fault),
+      text: CATALOGUE_WORDS[fault],
+      also: ['classes-failure-retry'],
+      textAt: 'classes-failure-description',
       loaders: ['classes-loading'],
       snack: null,
       store: 'unchanged',
@@ -437,10 +443,12 @@ const ROWS: Row[] = [
     outcome: (fault) =>
       fault === 'wrong kinds'
         ? // A success answer that cannot be read: the entries show, both semesters empty.
-          { screen: 'semester-item-1', loaders: ['semesters-loading'], snack: null, store: 'unchanged' }
+          { screen: 'semester-item-1', also: ['semester-item-0'], loaders: ['semesters-loading'], snack: null, store: 'unchanged' }
         : {
             screen: 'semesters-failure',
-            text: catalogueWords(fault),
+            text: CATALOGUE_WORDS[fault],
+            also: ['semesters-failure-retry'],
+            textAt: 'semesters-failure-description',
             loaders: ['semesters-loading'],
             snack: null,
             store: 'unchanged',
@@ -463,7 +471,9 @@ const ROWS: Row[] = [
     },
     outcome: (fault) => ({
       screen: 'trial-failure',
-      text: catalogueWords(fault),
+      text: CATALOGUE_WORDS[fault],
+      also: ['trial-failure-retry'],
+      textAt: 'trial-failure-description',
       loaders: ['trial-loading'],
       snack: null,
       store: 'unchanged',
@@ -485,8 +495,11 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await selectTab(ctx.page, 'about');
     },
+    // A short line instead of the page; the contacts stay usable.
     outcome: () => ({
       screen: 'about-unavailable',
+      text: 'تعذر تحميل الوصف حالياً.',
+      also: ['about-call-phone1', 'about-mail-email1'],
       loaders: ['about-loading'],
       snack: null,
       store: 'unchanged',
@@ -534,6 +547,9 @@ function firestoreWrongKinds(stand: FaultStand): unknown {
 
 const SIGN_IN_KEYS = ['/token-key', '/userData-key', '/is_login-key'];
 
+const escapeRe = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const snackTitle = (page: Page) => page.getByTestId('snackbar-title');
+
 async function checkCell(ctx: Ctx, row: Row, fault: Fault): Promise<string> {
   const { page, stand } = ctx;
   const want = row.outcome(fault);
@@ -546,18 +562,25 @@ async function checkCell(ctx: Ctx, row: Row, fault: Fault): Promise<string> {
   await expect(page.getByTestId(want.screen).first(), `lands on ${want.screen}`).toBeVisible(wait);
   for (const id of want.loaders ?? []) await expect(page.getByTestId(id)).toHaveCount(0, wait);
   await expect(overlaySpinner(page), 'the blocking spinner is gone').toHaveCount(0, wait);
+  for (const id of want.also ?? []) await expect(page.getByTestId(id).first(), `${id} is shown`).toBeVisible(wait);
   if (want.text !== undefined) {
-    const t = page.getByText(want.text).first();
-    await expect(t).toBeVisible(wait);
+    const t = page.getByTestId(want.textAt ?? want.screen).first();
+    await expect(t).toHaveText(new RegExp('^' + escapeRe(want.text)), wait);
     seen.push(`"${(await t.innerText()).slice(0, 70)}"`);
   }
+  const ended = () => !!row.ends && ctx.guard.lines.slice(ctx.mark).some((l) => row.ends!.test(l));
   if (want.snack === null) {
-    await page.waitForTimeout(300);
+    // Wait for the end of the call, then for the frames that would draw its snack bar.
+    if (fault === 'hang' && row.heldOnHang) {
+      await expect.poll(() => ended(), { message: 'the held call is still open' }).toBe(false);
+    } else if (row.ends) {
+      await expect.poll(ended, { ...wait, message: `the ${row.call} call ended (${row.ends})` }).toBe(true);
+    }
+    await afterFrames(page);
     await expect(snack(page), 'no error snack bar').toHaveCount(0);
-  } else if (want.snack !== undefined) {
-    await expect(snackMessage(page)).toHaveText(want.snack, wait);
-    seen.push(`snack "${(await snackMessage(page).innerText()).slice(0, 70)}"`);
-  } else if (await snack(page).count()) {
+  } else {
+    await expect(snackMessage(page)).toHaveText(new RegExp('^' + escapeRe(want.snack) + '$'), wait);
+    await expect(snackTitle(page), 'an error snack bar').toHaveText('Error');
     seen.push(`snack "${(await snackMessage(page).innerText()).slice(0, 70)}"`);
   }
   expect(await notBlank(page), 'the screen is not blank').toBe(true);
@@ -585,7 +608,7 @@ for (const row of ROWS) {
     test.setTimeout(180_000);
     const guard = new LeakGuard(stand.env);
     guard.watch(page);
-    const ctx: Ctx = { page, stand, guard, before: {} };
+    const ctx: Ctx = { page, stand, guard, before: {}, mark: 0 };
     const shot = shooter(page, test.info());
     const cells = new Map<Fault, string>();
 
@@ -610,6 +633,7 @@ for (const row of ROWS) {
           stand.proxy.clear();
           await row.prepare?.(ctx);
           ctx.before = await stored(page);
+          ctx.mark = guard.lines.length;
           const body = row.wrongKinds === 'doc' ? firestoreWrongKinds(stand) : row.wrongKinds;
           stand.proxy.fail(row.call, faultFor(fault, row.family, body));
           try {
