@@ -82,12 +82,23 @@ test('first launch: the splash for 3.5 s, then the welcome screen, which back do
   shot,
 }) => {
   void admin;
-  const start = Date.now();
+  // The page's own clock when the splash, then the welcome screen, is first put on screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shownAt: Record<string, number> };
+    w.__shownAt = {};
+    new MutationObserver(() => {
+      for (const id of ['splash-screen', 'welcome-screen']) {
+        if (w.__shownAt[id] === undefined && document.querySelector(`[data-testid="${id}"]`)) w.__shownAt[id] = Date.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
   await openApp(page, baseUrl);
   await expect(page.getByTestId('splash-screen')).toBeVisible();
   await shot('accounts-splash');
   await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
-  expect(Date.now() - start).toBeGreaterThanOrEqual(3500);
+  // Counted from the splash's first paint, not from before the page loaded.
+  const shown = await page.evaluate(() => (window as unknown as { __shownAt: Record<string, number> }).__shownAt);
+  expect((shown['welcome-screen'] - shown['splash-screen']) / 3500).toBeGreaterThanOrEqual(1);
   await expect(page.getByTestId('splash-screen')).toHaveCount(0);
   await expect(page.getByRole('button', { name: T.signIn })).toBeVisible();
   await expect(page.getByRole('button', { name: T.trial })).toBeVisible();
