@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Binding } from './helper/binding';
 import { AppNavigator } from './navigation/app_navigator';
 import { systemBack } from './navigation/nav';
+import { startWebHistory } from './navigation/web_history';
 import { FeedbackOverlay } from './utils/feedback_overlay';
 import { Colors } from './utils/theme';
 
@@ -18,7 +19,12 @@ function useDeviceBack(): void {
         if (e.key === 'Escape') systemBack();
       };
       window.addEventListener('keydown', onKey);
-      return () => window.removeEventListener('keydown', onKey);
+      // The browser's back goes through the same back, screen by screen.
+      const stopHistory = startWebHistory();
+      return () => {
+        window.removeEventListener('keydown', onKey);
+        stopHistory();
+      };
     }
     const sub = BackHandler.addEventListener('hardwareBackPress', () => systemBack());
     return () => sub.remove();

@@ -15,6 +15,7 @@ import { Colors } from '../utils/theme';
 import { type HostParams, isRootRoute, navigationRef, setRootRouteKey } from './nav';
 import type { RouteName } from './routes';
 import { screens } from './screens';
+import { syncHistory } from './web_history';
 
 const Stack = createNativeStackNavigator();
 
@@ -80,6 +81,7 @@ function onStateChange(state: NavigationState | undefined): void {
   // The current screen is the last one pushed or the one uncovered by a pop.
   const top = state.routes[state.index];
   if (top) registry.setCurrentScreen(registryKey(top.key));
+  syncHistory();
 }
 
 export function AppNavigator(): React.JSX.Element {

@@ -1,0 +1,116 @@
+// The browser's back in the web build: every pushed screen has a history
+// entry, and back goes through the app's own back (a snack bar first, the
+// leave question on the home), so the student never falls out of the app.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { openFast, skipSplash } from './faults/guards';
+
+const DEMO_EMAIL = 'student@example.com';
+const LEAVE = 'هل انت متأكد انك تريد الخروج من التطبيق ؟';
+
+/** The browser's back button (a same-page step through the history). */
+async function browserBack(page: Page): Promise<void> {
+  const url = page.url();
+  await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+  // Still the app's page: nothing was left.
+  expect(page.url()).toBe(url);
+}
+
+async function entries(page: Page): Promise<number> {
+  return page.evaluate(() => history.length);
+}
+
+test('back through pushed screens, a snack bar first, and never out of the app from the first screen', async ({
+  page,
+  baseUrl,
+  admin,
+  shot,
+}) => {
+  await admin.setSettings({ enable_otp_android: false });
+  await openFast(page, baseUrl);
+  await skipSplash(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+
+  // Nothing below the welcome screen: back stays on it, as often as it is pressed.
+  for (let i = 0; i < 2; i++) {
+    await browserBack(page);
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  }
+  const atWelcome = await entries(page);
+
+  // A pushed screen adds one entry; back closes it.
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await expect.poll(() => entries(page)).toBe(atWelcome + 1);
+  await browserBack(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await expect(page.getByTestId('login-email-input')).toHaveCount(0);
+
+  // With a snack bar up, back closes the snack bar only; the next back closes the screen.
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('login-email-input').fill('nobody@example.com');
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  // Time stands still, so the snack bar cannot run out before back reaches it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await browserBack(page);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await shot('back-snack-bar-closed');
+  await page.clock.resume();
+  await browserBack(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+
+  // Escape is still the app's back.
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  // ... and the entries follow it: one more back still stays in the app.
+  await browserBack(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+
+  // A reload on a pushed screen: the splash decides again, and back still stays in the app.
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible();
+});
+
+test('on the home, back asks the leave question; a drawer page closes with back', async ({ page, baseUrl, admin, shot }) => {
+  await admin.setSettings({ enable_otp_android: false });
+  await openFast(page, baseUrl);
+  await skipSplash(page);
+  await page.getByTestId('welcome-sign-in').click();
+  await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+
+  await browserBack(page);
+  await expect(page.getByText(LEAVE)).toBeVisible();
+  await shot('back-leave-question');
+  await page.getByTestId('leave-cancel').click();
+  await expect(page.getByText(LEAVE)).toHaveCount(0);
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+  // Even "موافق" keeps the tab: a browser tab cannot be left by the app.
+  await browserBack(page);
+  await page.getByTestId('leave-ok').click();
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-item-2').click();
+  await expect(page.getByTestId('about-app-bar')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByTestId('about-app-bar')).toHaveCount(0);
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+  await browserBack(page);
+  await expect(page.getByText(LEAVE)).toBeVisible();
+});
