@@ -10,7 +10,8 @@ test('the splash shows the logo and the spinner, then the welcome screen right t
   await openApp(page, baseUrl);
   const splash = page.getByTestId('splash-screen');
   await expect(splash).toBeVisible();
-  await expect(splash.getByRole('img', { name: 'QIRVO' })).toBeVisible();
+  // The named box and the browser's own picture inside it both carry the name.
+  await expect(splash.getByRole('img', { name: 'QIRVO' }).first()).toBeVisible();
   await expect(page.getByTestId('loading-widget')).toBeVisible();
   await shot('splash');
 
@@ -24,4 +25,34 @@ test('the splash shows the logo and the spinner, then the welcome screen right t
   expect(style.font).toMatch(/Cairo/);
   expect(style.direction).toBe('rtl');
   await shot('welcome');
+});
+
+test('one splash from its first frame to the welcome screen, with no empty frame between', async ({
+  page,
+  baseUrl,
+  admin,
+}) => {
+  void admin;
+  // Every frame from the page's start: what it shows, splash or welcome screen.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { __frames: string[] }).__frames = frames;
+    const shown = (id: string) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return !!el && el.getBoundingClientRect().height > 0;
+    };
+    const step = () => {
+      frames.push(shown('welcome-screen') ? 'welcome' : shown('splash-screen') ? 'splash' : 'none');
+      if (frames.at(-1) !== 'welcome') requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await openApp(page, baseUrl);
+  await expect(page.getByTestId('welcome-screen')).toBeVisible({ timeout: 15_000 });
+  const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+  const first = frames.indexOf('splash');
+  expect(first).toBeGreaterThanOrEqual(0);
+  const between = frames.slice(first, frames.indexOf('welcome'));
+  expect(between.length).toBeGreaterThan(0);
+  expect(between.filter((f) => f !== 'splash')).toEqual([]);
 });

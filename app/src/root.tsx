@@ -1,6 +1,10 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { logError } from './utils/log';
 import { Colors } from './utils/theme';
@@ -27,6 +31,11 @@ type State = { module?: AppModule; ready: boolean; error?: string };
  */
 export function Root({ started, app, onSplashShown }: RootProps): React.JSX.Element {
   const [state, setState] = useState<State>({ ready: false });
+  const [metrics] = useState(firstMetrics);
+  // Once the splash is on screen: just after its first frame is painted.
+  const [afterFirstFrame] = useState(() => () => {
+    requestAnimationFrame(() => setTimeout(() => onSplashShown?.(), 0));
+  });
   useEffect(() => {
     let live = true;
     const fail = (e: unknown) => {
@@ -34,11 +43,6 @@ export function Root({ started, app, onSplashShown }: RootProps): React.JSX.Elem
       if (live) setState((s) => ({ ...s, error: e instanceof Error ? e.message : String(e) }));
     };
     started.then(() => live && setState((s) => ({ ...s, ready: true })), fail);
-    // Just after the first frame is painted.
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => onSplashShown?.(), 0);
-    });
     // A failure to fetch it fails start-up too, which reports it.
     app().then(
       (module) => live && setState((s) => ({ ...s, module })),
@@ -46,10 +50,8 @@ export function Root({ started, app, onSplashShown }: RootProps): React.JSX.Elem
     );
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
     };
-  }, [started, app, onSplashShown]);
+  }, [started, app]);
   if (state.error) {
     return (
       <View style={styles.error}>
@@ -61,15 +63,27 @@ export function Root({ started, app, onSplashShown }: RootProps): React.JSX.Elem
     );
   }
   // 6. The interface, once the steps above are done; its first screen draws
-  // the same splash.
-  if (state.ready && state.module) return <state.module.MyApp />;
+  // the same splash. One safe-area provider for both, known from the first
+  // frame, so no frame goes by without one or the other.
   return (
-    <SafeAreaProvider>
-      <SplashLook>
-        <LoadingWidget color={Colors.lightText} />
-      </SplashLook>
+    <SafeAreaProvider initialMetrics={metrics}>
+      {state.ready && state.module ? (
+        <state.module.MyApp />
+      ) : (
+        <SplashLook onShown={afterFirstFrame}>
+          <LoadingWidget color={Colors.lightText} />
+        </SplashLook>
+      )}
     </SafeAreaProvider>
   );
+}
+
+// The platform's own insets where it gives them before the first frame
+// (Android); a page without viewport-fit=cover has none.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, left: 0, right: 0, bottom: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
 const styles = StyleSheet.create({

@@ -15,10 +15,22 @@ const logo = require('../../assets/images/qirvopurelogo.png');
  * the app is still arriving, the splash screen once it has, so the user sees
  * one splash throughout.
  */
-export function SplashLook({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function SplashLook({
+  children,
+  onShown,
+}: {
+  children: React.ReactNode;
+  /** Called once it is on screen. */
+  onShown?: () => void;
+}): React.JSX.Element {
   const size = useWindowDimensions();
   SizeConfig.initSize(size);
-  useEffect(() => markSplashShown(), []);
+  useEffect(() => {
+    markSplashShown();
+    onShown?.();
+    // Only its first drawing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
     <RtlScreen background={Colors.paleTint} testID="splash-screen">
       <View style={styles.column}>
