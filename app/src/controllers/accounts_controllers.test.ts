@@ -11,7 +11,7 @@ import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
 import { markSplashShown, resetSplashClock } from '../utils/splash_clock';
 import { Strings } from '../utils/strings';
-import { dismissAllToast, isLoadingShown, toastStore } from '../utils/toast_overlay';
+import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { LoginController } from './login_controller';
 import { signupProblem, SignupController } from './signup_controller';
@@ -95,12 +95,12 @@ describe('signIn', () => {
     const c = new LoginController();
     c.emailField.setText(`   ${DEMO_EMAIL}  `);
     await c.signIn();
-    await until(() => mockMoves.length > 0 && !isLoadingShown());
+    await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
     expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}","uuid":"Failed to get deviceId."}`);
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
     expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!).email).toBe(DEMO_EMAIL);
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
   it('with the code step on, pushes the code screen and stores nothing', async () => {
@@ -122,14 +122,14 @@ describe('signIn', () => {
     c.emailField.setText('nobody@example.com');
     await c.signIn();
     // What would have been shown or logged has happened once the spinner is gone.
-    await until(() => !isLoadingShown() && (snack() !== undefined || lines.some((l) => l.startsWith('signIn==> '))));
+    await until(() => !toastStore.getSnapshot().loading && (snack() !== undefined || lines.some((l) => l.startsWith('signIn==> '))));
     if (shown === null) {
       expect(snack()).toBeUndefined();
       expect(lines.some((l) => l.startsWith('signIn==> '))).toBe(true);
     } else {
       expect(snack()).toContain(shown);
     }
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     expect(stored()).toEqual(signedOut);
     expect(mockMoves).toEqual([]);
   });
@@ -150,12 +150,12 @@ describe('verifyCode', () => {
 
     // No token is stored: the sign-in answer's token is the bearer that makes this pass.
     await c.completeCode(code);
-    await until(() => mockMoves.length > 0 && !isLoadingShown());
+    await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
     expect(stored()).toEqual([true, answer.data!.access_token, JSON.stringify(answer.data!.user!.toJson())]);
     expect(toastStore.getSnapshot().texts.map((t) => t.text)).toContain('تم الدخول بنجاح');
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(c.signResponseModel).toBe(answer);
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     // The code never reaches the log.
     expect(lines.join('\n')).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
     expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}"}`);
@@ -167,10 +167,10 @@ describe('verifyCode', () => {
     const c = new PhoneVerificationController();
     c.attach(DEMO_EMAIL, answer);
     await c.completeCode('123456');
-    await until(() => snack() !== undefined && !isLoadingShown());
+    await until(() => snack() !== undefined && !toastStore.getSnapshot().loading);
     expect(snack()).toContain('ECONNREFUSED');
     expect(stored()).toEqual(signedOut);
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
   });
 });
 
@@ -219,10 +219,10 @@ describe('userSign', () => {
   it('a refusal shows the first message of each field list, joined', async () => {
     const c = filled({ username: 'sara_student', email: DEMO_EMAIL, mobile: '599123456' });
     await c.userSign();
-    await until(() => snack() !== undefined && !isLoadingShown());
+    await until(() => snack() !== undefined && !toastStore.getSnapshot().loading);
     expect(snack()).toBe('اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل');
     expect(stored()).toEqual(signedOut);
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
   it('a failed test of its own sends nothing', async () => {
@@ -235,7 +235,7 @@ describe('userSign', () => {
   it('an accepted account is signed in like a sign-in; the password never reaches the log', async () => {
     const c = filled();
     await c.userSign();
-    await until(() => mockMoves.length > 0 && !isLoadingShown());
+    await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!)).toMatchObject({
       email: 'new@example.com',

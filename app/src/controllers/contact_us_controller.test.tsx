@@ -7,7 +7,7 @@ import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { registry } from '../state/registry';
 import { settings } from '../utils/settings';
-import { dismissAllToast, isLoadingShown } from '../utils/toast_overlay';
+import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { ContactUsView } from '../view/home/tabs/contactus_view';
 import { ContactUsController } from './contact_us_controller';
@@ -70,7 +70,7 @@ describe('sendMessage', () => {
     fill(c, good);
     await c.sendMessage();
     expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم الإرسال بنجاح' });
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     expect(c.nameField.text).toBe(good.name);
     expect(c.messageField.text).toBe(good.message);
     await c.sendMessage();
@@ -111,7 +111,7 @@ describe('sendMessage', () => {
     fill(c, { ...good, email: 'sara@example.' });
     await c.sendMessage();
     expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: 'البريد الالكتروني غير صحيح' });
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
   it('without an answer: the spinner goes, the fields stay, the reason shows', async () => {
@@ -119,7 +119,7 @@ describe('sendMessage', () => {
     const c = new ContactUsController();
     fill(c, good);
     await c.sendMessage();
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     // The socket failure's own description.
     expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: expect.stringContaining('ECONNREFUSED') });
     expect(c.phoneField.text).toBe(good.phone);

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { settings } from '../utils/settings';
-import { dismissAllToast, isLoadingShown } from '../utils/toast_overlay';
+import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { deleteAccount } from './delete_account';
 
@@ -45,7 +45,7 @@ describe('deleteAccount', () => {
     await signIn(token);
     await deleteAccount();
     await LocalStorage.flush();
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' });
     expect(await readDisk()).toEqual({ '/is_login-key': false });
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
@@ -66,7 +66,7 @@ describe('deleteAccount', () => {
     await signIn(token);
     settings.apiHost = await closedPortUrl();
     await deleteAccount();
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     // The socket failure's own description.
     expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: expect.stringContaining('ECONNREFUSED') });
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);

@@ -27,8 +27,3 @@ export type RouteParams = {
 };
 
 export type RouteName = keyof RouteParams;
-
-/** "/" followed by the screen's class name. */
-export function routeName(name: RouteName): string {
-  return '/' + name;
-}

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FeedbackOverlay } from './feedback_overlay';
-import { closeAllLoading, dismissAllToast, isLoadingShown, showLoading, showText, toastStore } from './toast_overlay';
+import { closeAllLoading, dismissAllToast, toastStore, showLoading, showText } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 import { setLogSink } from './log';
 import { MaterialIcons } from '../widgets/icons';
@@ -80,9 +80,9 @@ describe('toast overlay', () => {
   test('closing spinners takes effect at the end of the frame', () => {
     showLoading();
     closeAllLoading();
-    expect(isLoadingShown()).toBe(true);
+    expect(toastStore.getSnapshot().loading).toBe(true);
     jest.advanceTimersByTime(20);
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
   test('a spinner shown after the close request stays', () => {
@@ -90,7 +90,7 @@ describe('toast overlay', () => {
     closeAllLoading();
     showLoading();
     jest.advanceTimersByTime(20);
-    expect(isLoadingShown()).toBe(true);
+    expect(toastStore.getSnapshot().loading).toBe(true);
   });
 
   test('closing spinners leaves a text toast for its 2 s', () => {

@@ -93,14 +93,6 @@ function textStyle(
 }
 
 export const appTheme = {
-  fontFamily: 'Cairo',
-  colors: {
-    primary: Colors.main,
-    primaryDark: Colors.main,
-    background: Colors.paleTint,
-    text: Colors.text,
-    error: Colors.red,
-  },
   appBar: {
     height: 60,
     backgroundColor: Colors.main,

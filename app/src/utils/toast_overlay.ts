@@ -76,7 +76,3 @@ export function dismissAllToast(): void {
   texts = [];
   emit();
 }
-
-export function isLoadingShown(): boolean {
-  return loaders.length > 0;
-}

@@ -8,7 +8,7 @@ import {
 } from '../../../test/local_services';
 import { until } from '../../../test/until';
 import { settings } from '../../utils/settings';
-import { isLoadingShown, showLoading } from '../../utils/toast_overlay';
+import { toastStore, showLoading } from '../../utils/toast_overlay';
 import type { CatalogueFailure } from '../api_client/catalogue_failure';
 import { LaravelImpl } from './laravel_impl';
 
@@ -20,7 +20,7 @@ async function post(fields: Record<string, string>) {
   let failure: CatalogueFailure | undefined;
   const result = await new LaravelImpl().postData(fields, { onFailure: (f) => (failure = f) });
   // Spinners close at the end of the frame.
-  await until(() => !isLoadingShown());
+  await until(() => !toastStore.getSnapshot().loading);
   return { result, failure };
 }
 

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { setLogSink } from '../../../utils/log';
 import { Colors } from '../../../utils/theme';
-import { dismissAllToast, isLoadingShown, toastStore } from '../../../utils/toast_overlay';
+import { dismissAllToast, toastStore } from '../../../utils/toast_overlay';
 import { deviceLogLine, deviceShownText, logOut, showDeviceInfo } from './drawer_actions';
 import { drawerDialogs } from './drawer_dialogs';
 
@@ -59,7 +59,7 @@ describe('logOut', () => {
     await LocalStorage.flush();
     expect(await readDisk()).toEqual({});
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
-    expect(isLoadingShown()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
     expect(toastStore.getSnapshot().texts).toEqual([expect.objectContaining({ text: 'تم الخروج بنجاح', color: Colors.green })]);
   });
 
