@@ -37,8 +37,6 @@ export function SplashLook({
         <Image
           source={logo}
           resizeMode="contain"
-          // Named, so it is a picture: a name on a plain box is not read on the web.
-          accessibilityRole="image"
           accessibilityLabel={Strings.accounts.logo}
           style={{ width: 0.76 * size.width, height: 0.3 * size.height }}
         />
