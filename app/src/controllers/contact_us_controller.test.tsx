@@ -114,6 +114,27 @@ describe('sendMessage', () => {
     expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
+  it('too many messages from one address: the refusal shows in the service\'s words, the fields stay', async () => {
+    const c = new ContactUsController();
+    fill(c, good);
+    let sent = 0;
+    // The services take 30 messages a window from one address.
+    while (sent < 30) {
+      const r = await fetch(`${server.url}/api/v1/contacts`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ name: 'سارة', phone_number: '0599123456', email: 'sara@example.com', Details: 'مرحبا' }),
+      });
+      expect(r.status).toBe(200);
+      sent += 1;
+    }
+    await c.sendMessage();
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: 'محاولات كثيرة، يرجى المحاولة لاحقاً' });
+    expect(toastStore.getSnapshot().loading).toBe(false);
+    expect(c.messageField.text).toBe(good.message);
+    expect(await stored()).toHaveLength(30);
+  });
+
   it('without an answer: the spinner goes, the fields stay, the reason shows', async () => {
     settings.contactHost = await closedPortUrl();
     const c = new ContactUsController();
