@@ -577,7 +577,8 @@ async function checkCell(ctx: Ctx, row: Row, fault: Fault): Promise<string> {
       await expect.poll(ended, { ...wait, message: `the ${row.call} call ended (${row.ends})` }).toBe(true);
     }
     await afterFrames(page);
-    await expect(snack(page), 'no error snack bar').toHaveCount(0);
+    // Counted once: a retrying check would wait for a wrong snack bar to run out.
+    expect(await snack(page).count(), 'no error snack bar').toBe(0);
   } else {
     await expect(snackMessage(page)).toHaveText(new RegExp('^' + escapeRe(want.snack) + '$'), wait);
     await expect(snackTitle(page), 'an error snack bar').toHaveText('Error');
