@@ -3,10 +3,8 @@
 // contact form's send button.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO_EMAIL, expect, openHomeFast, test } from './fixtures';
 import { openFast, skipSplash } from './faults/guards';
-
-const DEMO_EMAIL = 'student@example.com';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -21,26 +19,6 @@ async function expectSnackBarAtBottom(page: Page) {
   return bar;
 }
 
-async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
-  const form = new FormData();
-  form.append('email', DEMO_EMAIL);
-  form.append('uuid', 'feedback-e2e');
-  const body = (await (await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form })).json()) as {
-    data: { access_token: string; user: unknown };
-  };
-  await openFast(page, baseUrl);
-  await page.evaluate(
-    ({ token, user }) =>
-      localStorage.setItem(
-        'qirvo.container',
-        JSON.stringify({ '/is_login-key': true, '/token-key': token, '/userData-key': JSON.stringify(user) }),
-      ),
-    { token: body.data.access_token, user: body.data.user },
-  );
-  await page.reload();
-  await skipSplash(page);
-  await expect(page.getByTestId('main-home-view')).toBeVisible();
-}
 
 test('a text toast shown while a snack bar is up sits above it; the snack bar stays where it was', async ({
   page,
@@ -88,7 +66,7 @@ test('a snack bar does not cover the contact form’s send button, even with the
   shot,
 }) => {
   void admin;
-  await openSignedIn(page, baseUrl);
+  await openHomeFast(page, baseUrl, 'feedback-e2e');
   await page.getByTestId('bottom-tabs').getByText('تواصل معنا', { exact: true }).click();
   await page.getByTestId('contact-name-input').fill('سارة أحمد');
   // The service refuses this address with its own words in an error snack bar.

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { adminClient } from '../server/src/admin_client.ts';
+import { openFast, skipSplash } from './faults/guards';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -116,6 +117,15 @@ export async function storeSignIn(
     }, container);
   }
   return signIn;
+}
+
+/** Opens the app on a fake clock, signed in as the demo account, on the home. */
+export async function openHomeFast(page: Page, baseUrl: string, uuid: string): Promise<void> {
+  await openFast(page, baseUrl);
+  await storeSignIn(page, baseUrl, { when: 'now', uuid });
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
 }
 
 /** Resolves after the page has drawn two more frames. */

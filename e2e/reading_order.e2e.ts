@@ -3,31 +3,9 @@
 // order; and the mail button hands its address to the current page.
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO_EMAIL, expect, openHomeFast, test } from './fixtures';
 import { openFast, skipSplash } from './faults/guards';
 
-const DEMO_EMAIL = 'student@example.com';
-
-async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
-  const form = new FormData();
-  form.append('email', DEMO_EMAIL);
-  form.append('uuid', 'reading-e2e');
-  const body = (await (await fetch(`${baseUrl}/api/users/auth/login`, { method: 'POST', body: form })).json()) as {
-    data: { access_token: string; user: unknown };
-  };
-  await openFast(page, baseUrl);
-  await page.evaluate(
-    ({ token, user }) =>
-      localStorage.setItem(
-        'qirvo.container',
-        JSON.stringify({ '/is_login-key': true, '/token-key': token, '/userData-key': JSON.stringify(user) }),
-      ),
-    { token: body.data.access_token, user: body.data.user },
-  );
-  await page.reload();
-  await skipSplash(page);
-  await expect(page.getByTestId('main-home-view')).toBeVisible();
-}
 
 /**
  * How a value is drawn: its writing direction, and whether the first
@@ -87,7 +65,7 @@ test('profile rows, about contacts and the device dialog read left to right; mai
       return null;
     };
   });
-  await openSignedIn(page, baseUrl);
+  await openHomeFast(page, baseUrl, 'reading-e2e');
   const tab = (label: string) => page.getByTestId('bottom-tabs').getByText(label, { exact: true });
 
   await tab('الملف الشخصي').click();
