@@ -123,15 +123,10 @@ function decodeVlq(segment) {
   return values;
 }
 
-/**
- * Bytes of generated output attributed to each source of a map: from each
- * mapping to the next one on the same line (or the line's end).
- */
-function bytesBySource(map, lineLengths) {
-  const sizes = new Map();
+/** Each generated line's mapping segments: column and source index (-1 for none). */
+function segmentsByLine(map) {
   let source = 0;
-  const lines = map.mappings.split(';');
-  lines.forEach((line, li) => {
+  return map.mappings.split(';').map((line) => {
     let col = 0;
     const segs = [];
     for (const seg of line.split(',')) {
@@ -141,6 +136,17 @@ function bytesBySource(map, lineLengths) {
       if (v.length >= 4) source += v[1];
       segs.push({ col, source: v.length >= 4 ? source : -1 });
     }
+    return segs;
+  });
+}
+
+/**
+ * Bytes of generated output attributed to each source of a map: from each
+ * mapping to the next one on the same line (or the line's end).
+ */
+function bytesBySource(map, lineLengths) {
+  const sizes = new Map();
+  segmentsByLine(map).forEach((segs, li) => {
     segs.forEach((s, i) => {
       const end = i + 1 < segs.length ? segs[i + 1].col : (lineLengths?.[li] ?? s.col);
       if (s.source < 0) return;
@@ -176,20 +182,7 @@ function clean(source) {
  */
 function bytesByModule(map, code) {
   const lines = code.split('\n');
-  const perLine = [];
-  let source = 0;
-  for (const line of map.mappings.split(';')) {
-    let col = 0;
-    const segs = [];
-    for (const seg of line.split(',')) {
-      if (!seg) continue;
-      const v = decodeVlq(seg);
-      col += v[0];
-      if (v.length >= 4) source += v[1];
-      segs.push({ col, source: v.length >= 4 ? source : -1 });
-    }
-    perLine.push(segs);
-  }
+  const perLine = segmentsByLine(map);
   const mapped = (from, to) => {
     const by = new Map();
     for (let li = from; li < to; li += 1) {
