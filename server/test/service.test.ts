@@ -16,6 +16,26 @@ const account = {
   phone: '', password: 'p', city: 'القدس',
 };
 
+/** `main.ts` in a child process on a free port; `out` gathers what it prints. */
+async function startMain(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const main = { child, base: '', out: '' };
+  child.stderr.on('data', (c) => (main.out += c));
+  main.base = await new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (c) => {
+      main.out += c;
+      const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(main.out);
+      if (m) resolve(m[1]!);
+    });
+    child.once('exit', () => reject(new Error(`exited early: ${main.out}`)));
+  });
+  return main;
+}
+
 function rawGet(base: string, rawPath: string) {
   const { port } = new URL(base);
   return new Promise<{ status: number | undefined; body: string; type: string | undefined }>((resolve, reject) => {
@@ -175,27 +195,14 @@ describe('restart with the same data folder', () => {
 
   test('main.ts prints its address, stops on SIGINT and keeps what was written', async () => {
     const dataDir = tempDir();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-      cwd: ROOT,
-      env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stderr.on('data', (c) => (out += c));
-    const base = await new Promise((resolve, reject) => {
-      child.stdout.on('data', (c) => {
-        out += c;
-        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-        if (m) resolve(m[1]);
-      });
-      child.once('exit', () => reject(new Error(`exited early: ${out}`)));
-    });
+    const main = await startMain(dataDir);
+    const { child, base } = main;
     const reg = await postForm(`${base}/api/users/auth/register`, account);
     expect(reg.body.success).toBe(true);
     const exited = new Promise((resolve) => child.once('exit', (code) => resolve(code)));
     child.kill('SIGINT');
     expect(await exited).toBe(0);
-    expect(out.match(/stopping the local services/g)).toHaveLength(1);
+    expect(main.out.match(/stopping the local services/g)).toHaveLength(1);
     // Closed cleanly: the write-ahead log was folded into the database.
     expect(fs.existsSync(path.join(dataDir, 'qirvo.sqlite-wal'))).toBe(false);
 
@@ -351,21 +358,8 @@ describe('code e-mails over SMTP', () => {
 describe('stopping on signals', () => {
   test.each(['SIGINT', 'SIGTERM'] as const)('a second %s while stopping is one stop: exit 0, one message, no -wal left', async (signal) => {
     const dataDir = tempDir();
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-      cwd: ROOT,
-      env: { ...process.env, QIRVO_PORT: '0', QIRVO_HOST: '127.0.0.1', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stderr.on('data', (c) => (out += c));
-    const base = await new Promise<string>((resolve, reject) => {
-      child.stdout.on('data', (c) => {
-        out += c;
-        const m = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-        if (m) resolve(m[1]!);
-      });
-      child.once('exit', () => reject(new Error(`exited early: ${out}`)));
-    });
+    const main = await startMain(dataDir);
+    const { child, base } = main;
     const exited = new Promise<[number | null, string | null]>((resolve) => child.once('exit', (code, sig) => resolve([code, sig])));
     expect((await postForm(`${base}/api/users/auth/register`, account)).body.success).toBe(true);
     // A request left half-sent keeps the stop waiting for a moment.
@@ -377,18 +371,18 @@ describe('stopping on signals', () => {
       child.kill(signal);
       const stopping = await Promise.race([
         new Promise<boolean>((resolve) => {
-          const seen = () => (/stopping the local services/.test(out) ? resolve(true) : setTimeout(seen, 20));
+          const seen = () => (/stopping the local services/.test(main.out) ? resolve(true) : setTimeout(seen, 20));
           seen();
         }),
         exited.then(() => false),
       ]);
-      expect({ stopping, out }).toMatchObject({ stopping: true });
+      expect({ stopping, out: main.out }).toMatchObject({ stopping: true });
       child.kill(signal);
       expect(await exited).toEqual([0, null]);
     } finally {
       half.destroy();
     }
-    expect(out.match(/stopping the local services/g)).toHaveLength(1);
+    expect(main.out.match(/stopping the local services/g)).toHaveLength(1);
     expect(fs.existsSync(path.join(dataDir, 'qirvo.sqlite-wal'))).toBe(false);
     fs.rmSync(dataDir, { recursive: true, force: true });
   });
