@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Binding } from './helper/binding';
 import { AppNavigator } from './navigation/app_navigator';
@@ -40,12 +39,11 @@ export function MyApp(): React.JSX.Element {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);
   return (
-    <SafeAreaProvider>
-      <View style={styles.root}>
-        <AppNavigator />
-        <FeedbackOverlay />
-      </View>
-    </SafeAreaProvider>
+    // The root's safe-area provider stands above it.
+    <View style={styles.root}>
+      <AppNavigator />
+      <FeedbackOverlay />
+    </View>
   );
 }
 
