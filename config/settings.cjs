@@ -49,16 +49,23 @@ const DEFAULTS = {
 
 const ALL_INTERFACES = ['0.0.0.0', '::'];
 
+/**
+ * The address of services listening on `host`, as this machine reaches them:
+ * services on every interface are reached on loopback (other devices need
+ * QIRVO_PUBLIC_URL); an IPv6 address goes in brackets.
+ */
+function localUrl(host, port) {
+  const h = ALL_INTERFACES.includes(host) ? '127.0.0.1' : host;
+  return `http://${h.includes(':') && !h.startsWith('[') ? `[${h}]` : h}:${port}`;
+}
+
 function read(env = process.env) {
   const s = {};
   for (const key of Object.keys(DEFAULTS)) {
     const v = env[key];
     s[key] = v !== undefined && v !== '' ? String(v) : DEFAULTS[key];
   }
-  // Services listening on every interface are still reached on loopback from
-  // this machine; other devices need QIRVO_PUBLIC_URL.
-  const host = ALL_INTERFACES.includes(s.QIRVO_HOST) ? '127.0.0.1' : s.QIRVO_HOST;
-  const local = `http://${host.includes(':') && !host.startsWith('[') ? `[${host}]` : host}:${s.QIRVO_PORT}`;
+  const local = localUrl(s.QIRVO_HOST, s.QIRVO_PORT);
   if (!s.QIRVO_CORS_ORIGINS) {
     const metro = env.RCT_METRO_PORT || '8081';
     s.QIRVO_CORS_ORIGINS = `http://localhost:${metro},http://127.0.0.1:${metro}`;
@@ -91,4 +98,4 @@ function developmentCredentials(s) {
   return OPERATOR_CREDENTIALS.filter((key) => s[key] === DEFAULTS[key]);
 }
 
-module.exports = { DEFAULTS, ALL_INTERFACES, OPERATOR_CREDENTIALS, read, developmentCredentials };
+module.exports = { DEFAULTS, ALL_INTERFACES, OPERATOR_CREDENTIALS, read, localUrl, developmentCredentials };

@@ -3,7 +3,7 @@ import { parseArgs } from 'node:util';
 import { adminClient } from './admin_client.ts';
 import { resolveDataDir } from './app.ts';
 import { loadEnvFile } from './main.ts';
-import { readSettings } from './settings.ts';
+import { localUrl, readSettings } from './settings.ts';
 import type { SettingsFields } from './wire.ts';
 
 const HELP = `Usage: npm run admin -- <command> [options]
@@ -57,8 +57,7 @@ async function main(argv: string[]): Promise<number> {
   }
   loadEnvFile();
   const s = readSettings(process.env);
-  const host = ['0.0.0.0', '::'].includes(s.QIRVO_HOST) ? '127.0.0.1' : s.QIRVO_HOST;
-  const admin = adminClient(`http://${host.includes(':') ? `[${host}]` : host}:${s.QIRVO_PORT}`, resolveDataDir(undefined, s));
+  const admin = adminClient(localUrl(s.QIRVO_HOST, s.QIRVO_PORT), resolveDataDir(undefined, s));
   const show = (x: unknown) => console.log(JSON.stringify(x, null, 2));
 
   switch (command) {

@@ -17,7 +17,7 @@ import { registerBookRoutes } from './books.ts';
 import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.ts';
 import { RateLimiter, Refusal } from './http.ts';
 import { registerWebRoutes } from './web.ts';
-import { readSettings, type Env, type Settings } from './settings.ts';
+import { localUrl, readSettings, type Env, type Settings } from './settings.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export { DEMO_EMAIL };
@@ -120,8 +120,7 @@ export async function createServer({
     if (explicitPublic) return explicitPublic;
     const a = app.server.address();
     if (!a || typeof a === 'string') return settings.QIRVO_PUBLIC_URL;
-    const host = ['0.0.0.0', '::'].includes(settings.QIRVO_HOST) ? '127.0.0.1' : settings.QIRVO_HOST;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${a.port}`;
+    return localUrl(settings.QIRVO_HOST, a.port);
   };
 
   const limiter = new RateLimiter({ windowMs: Number(settings.QIRVO_RATE_LIMIT_WINDOW_S) * 1000, now });

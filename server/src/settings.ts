@@ -9,3 +9,6 @@ export type Env = Record<string, string | undefined>;
 const shared = createRequire(import.meta.url)('../../config/settings.cjs') as Shared;
 
 export const readSettings = (env: Env = process.env): Settings => shared.read(env) as Settings;
+
+/** Where this machine reaches services listening on `host` and `port`. */
+export const localUrl = (host: string, port: string | number): string => shared.localUrl(host, String(port));
