@@ -20,7 +20,7 @@ function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgno
     transform: { '\\.mjs$': 'babel-jest', ...base.transform },
     moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|firebase|@firebase|@notifee|axios))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|firebase|@firebase|@notifee))',
     ],
   };
 }

@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { ContactAnswerError, postContactMessage } from '../services/api_client/contact_client';
+import { isHttpError } from '../services/api_client/http_client';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
@@ -22,7 +21,7 @@ export const ContactTexts = {
 function failureText(e: unknown): string {
   if (e instanceof ContactAnswerError) return Strings.home.unreadableAnswer;
   // Too many messages from this address: the service says so in its own words.
-  const refusal = isAxiosError(e) && e.response?.status === 429 ? (e.response.data as { message?: unknown } | undefined) : undefined;
+  const refusal = isHttpError(e) && e.response?.status === 429 ? (e.response.data as { message?: unknown } | undefined) : undefined;
   if (typeof refusal?.message === 'string' && refusal.message) return refusal.message;
   return describeNetworkFailure(e) ?? describeFailure(e);
 }

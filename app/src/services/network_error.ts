@@ -1,7 +1,6 @@
 // The one place that tells what kind of failure a request ended with.
-import { isAxiosError } from 'axios';
-
 import { RecordFormatError } from '../models/user';
+import { isHttpError } from './api_client/http_client';
 
 export type FailureKind =
   /** The server could not be reached: refused, unreachable, name not found, connection dropped. */
@@ -33,8 +32,6 @@ const SOCKET_CODES = new Set([
 // What fetch and XHR say, unwrapped, when nothing answered.
 const SOCKET_MESSAGES = /^(network error|network request failed|failed to fetch|fetch failed|load failed)$/i;
 
-const TIMEOUT_CODES = new Set(['ETIMEDOUT', 'ECONNABORTED']);
-
 interface Described {
   code?: unknown;
   message?: unknown;
@@ -51,8 +48,12 @@ function chain(error: unknown): Described[] {
   return out;
 }
 
+function hasSocketCode(e: Described): boolean {
+  return typeof e.code === 'string' && SOCKET_CODES.has(e.code);
+}
+
 function isSocketError(e: Described): boolean {
-  if (typeof e.code === 'string' && SOCKET_CODES.has(e.code)) return true;
+  if (hasSocketCode(e)) return true;
   return typeof e.message === 'string' && SOCKET_MESSAGES.test(e.message.trim());
 }
 
@@ -74,12 +75,10 @@ export function classifyFailure(error: unknown): FailureKind {
     if (error.code === 'deadline-exceeded') return 'timeout';
     return 'other';
   }
-  if (isAxiosError(error)) {
-    // Axios names its own time-outs with these codes; a socket cause below it is not one.
-    if (typeof error.code === 'string' && TIMEOUT_CODES.has(error.code)) return 'timeout';
+  if (isHttpError(error)) {
+    if (error.code === 'ECONNABORTED') return 'timeout';
     if (error.response) return 'status';
-    if (error.code === 'ERR_NETWORK' || chain(error.cause).some(isSocketError)) return 'unreachable';
-    return 'other';
+    return 'unreachable';
   }
   if (error instanceof RecordFormatError || error instanceof SyntaxError) return 'unreadable';
   if (chain(error).some(isSocketError)) return 'unreachable';
@@ -97,7 +96,10 @@ function text(e: Described): string | null {
  */
 export function describeNetworkFailure(error: unknown): string | null {
   if (classifyFailure(error) !== 'unreachable') return null;
-  const links = chain(error);
+  let links = chain(error);
+  // Below the client's "Network Error" only a socket code says more; the
+  // platform's own words ("Failed to fetch", "fetch failed: …") do not.
+  if (isHttpError(error)) links = links.filter((l, i) => i === 0 || hasSocketCode(l));
   for (let i = links.length - 1; i >= 0; i--) {
     if (isSocketError(links[i]) && text(links[i])) return text(links[i]);
   }
@@ -108,7 +110,7 @@ export function describeNetworkFailure(error: unknown): string | null {
 export function describeFailure(error: unknown): string {
   const network = describeNetworkFailure(error);
   if (network) return network;
-  if (isAxiosError(error) && error.response) return `HTTP ${error.response.status}`;
+  if (isHttpError(error) && error.response) return `HTTP ${error.response.status}`;
   const links = chain(error);
   return (links[0] && text(links[0])) ?? String(error);
 }

@@ -1,4 +1,3 @@
-import { AxiosError } from 'axios';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -7,12 +6,15 @@ import { RecordFormatError } from '../../models/user';
 import { setLogSink } from '../../utils/log';
 import { settings } from '../../utils/settings';
 import { LocalStorage } from '../local_DB/local_storage';
-import { classifyFailure, describeNetworkFailure } from '../network_error';
+import { classifyFailure, describeFailure, describeNetworkFailure } from '../network_error';
 import { ApiService } from './api_service';
+import { HttpError } from './http_client';
 
 let services: LocalServices;
 // Loopback stand-in for the faults the local services never give: it echoes
-// what it got, answers 500 and 501 with JSON, a text body, or never answers.
+// what it got, answers 500 and 501 with JSON, a text body, JSON labelled as
+// text, nothing; it never answers, stalls halfway through a body, drops the
+// connection halfway, or speaks something that is not HTTP.
 let faults: http.Server;
 let faultsUrl: string;
 const lines: string[] = [];
@@ -28,7 +30,19 @@ beforeAll(async () => {
     if (req.url === '/api/e500') return send(500, JSON.stringify({ success: false, message: 'عطل' }));
     if (req.url === '/api/e501') return send(501, JSON.stringify({ success: false }));
     if (req.url === '/api/text') return send(200, '<html>oops</html>', 'text/html');
+    if (req.url === '/api/json-as-text') return send(200, '{"success":true}', 'text/plain');
+    if (req.url === '/api/e204') return send(204, '');
     if (req.url === '/api/hang') return; // never answers
+    if (req.url === '/api/stall') {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      return void res.write('{"success":');
+    }
+    if (req.url === '/api/drop') {
+      res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      res.write('{"success":');
+      return void setTimeout(() => req.socket.destroy(), 20);
+    }
+    if (req.url === '/api/garbage') return void req.socket.end('SPEAKS NOTHING LIKE HTTP\r\n\r\n');
     send(404, '{}');
   });
   await new Promise<void>((r) => faults.listen(0, '127.0.0.1', () => r()));
@@ -99,6 +113,14 @@ describe('the bearer header', () => {
   });
 });
 
+/** What a request through the real client ended with: its answer, or its error. */
+async function outcome(send: () => Promise<unknown>): Promise<unknown> {
+  return send().then(
+    () => null,
+    (e: unknown) => e,
+  );
+}
+
 describe('answers and failures', () => {
   const fault = (path: string) => () => {
     settings.apiHost = faultsUrl;
@@ -109,52 +131,60 @@ describe('answers and failures', () => {
     ['a 500 JSON answer', fault('e500'), 500, { success: false, message: 'عطل' }],
     ['a refusal of the service (422), decoded', () => ApiService.post('users/auth/login', { email: 'not-an-email', uuid: 'x' }), 422, expect.objectContaining({ success: false })],
     ['a body that is not JSON, as text', fault('text'), 200, '<html>oops</html>'],
+    ['JSON labelled as plain text, decoded', fault('json-as-text'), 200, { success: true }],
+    ['an empty body, as empty text', fault('e204'), 204, ''],
   ])('hands %s to the caller like any answer', async (_name, send, status, body) => {
     const res = await send();
     expect(res.status).toBe(status);
     expect(res.data).toEqual(body);
   });
 
-  it.each<[string, string, number, string, number | undefined]>([
-    ['a 501, carrying the answer', 'e501', 90_000, 'status', 501],
-    ['a time-out', 'hang', 300, 'timeout', undefined],
-  ])('raises on %s, which is not a network failure', async (_name, path, timeoutMs, kind, status) => {
+  it.each<[string, string, number, string, number | undefined, string]>([
+    ['a 501, carrying the answer', 'e501', 90_000, 'status', 501, 'HTTP 501'],
+    ['a time-out', 'hang', 300, 'timeout', undefined, 'timeout of 300ms exceeded'],
+    ['a time-out halfway through the body', 'stall', 300, 'timeout', undefined, 'timeout of 300ms exceeded'],
+  ])('raises on %s, which is not a network failure', async (_name, path, timeoutMs, kind, status, shown) => {
     settings.apiHost = faultsUrl;
     settings.apiTimeoutMs = timeoutMs;
-    const error = await ApiService.get(path).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).response?.status).toBe(status);
+    const error = await outcome(() => ApiService.get(path));
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).response?.status).toBe(status);
     expect(classifyFailure(error)).toBe(kind);
     expect(describeNetworkFailure(error)).toBeNull();
+    expect(describeFailure(error)).toBe(shown);
   });
 
-  it('raises a refused connection, recognised with its socket description', async () => {
-    settings.apiHost = await closedPortUrl();
-    const error = await ApiService.post('users/auth/login', { email: DEMO_EMAIL }).then(
-      () => null,
-      (e: unknown) => e,
-    );
-    expect(classifyFailure(error)).toBe('unreachable');
-    expect(describeNetworkFailure(error)).toBe(`connect ECONNREFUSED ${new URL(settings.apiHost).host}`);
+  it('a 501 still hands its decoded body on with the error', async () => {
+    settings.apiHost = faultsUrl;
+    const error = (await outcome(() => ApiService.get('e501'))) as HttpError;
+    expect(error.response?.data).toEqual({ success: false });
   });
 });
 
 describe('describeNetworkFailure', () => {
-  const wrapped = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-  const withCause = (e: Error, cause: unknown) => Object.assign(e, { cause });
   const socket = Object.assign(new Error('getaddrinfo ENOTFOUND api.example'), { code: 'ENOTFOUND' });
+  const withCause = (e: Error, cause: unknown) => Object.assign(e, { cause });
+
+  it.each<[string, () => Promise<[string, string]>, (host: string) => string]>([
+    ['a refused connection: the socket names the address', async () => [await closedPortUrl(), 'users/auth/login'], (host) => `connect ECONNREFUSED ${new URL(host).host}`],
+    ['a connection dropped halfway through the body', async () => [faultsUrl, 'drop'], () => 'other side closed'],
+    ["an answer that is not HTTP: the client's own words", async () => [faultsUrl, 'garbage'], () => 'Network Error'],
+  ])('through the client, %s', async (_name, target, description) => {
+    const [host, path] = await target();
+    settings.apiHost = host;
+    const error = await outcome(() => ApiService.post(path, { email: DEMO_EMAIL }));
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toBe('Network Error');
+    expect(classifyFailure(error)).toBe('unreachable');
+    expect(describeNetworkFailure(error)).toBe(description(host));
+    expect(describeFailure(error)).toBe(description(host));
+  });
 
   it.each<[string, unknown, string | null]>([
-    ['an XHR failure wrapped by the client, nothing below', wrapped(), 'Network Error'],
-    ['a socket cause below the wrapper', withCause(wrapped(), socket), 'getaddrinfo ENOTFOUND api.example'],
     ['a bare socket error', socket, 'getaddrinfo ENOTFOUND api.example'],
     ['fetch failing unwrapped, with its cause', withCause(new TypeError('fetch failed'), socket), 'getaddrinfo ENOTFOUND api.example'],
     ['fetch failing unwrapped in a browser', new TypeError('Failed to fetch'), 'Failed to fetch'],
     ['the platform saying so unwrapped', new TypeError('Network request failed'), 'Network request failed'],
-    ['a time-out', new AxiosError('timeout of 300ms exceeded', 'ECONNABORTED'), null],
     ['a record of the wrong kind', new RecordFormatError('id', 'an integer', 'x'), null],
     ['a body that is not JSON', new SyntaxError('Unexpected token'), null],
     ['anything else', new Error('boom'), null],

@@ -1,9 +1,8 @@
 // Client of the service API (accounts). Hands raw answers back; callers read them.
-import { create, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { log, logError } from '../../utils/log';
 import { joinUrl, settings } from '../../utils/settings';
 import { LocalStorage } from '../local_DB/local_storage';
+import { HttpClient, type HttpHeaders, type HttpRequest, type HttpResponse, type RequestLog } from './http_client';
 
 export interface ClientOptions {
   /** Write each request, answer and failure to the diagnostic log (default true). */
@@ -16,15 +15,13 @@ const TOKEN_ANSWERS = ['users/auth/login', 'users/auth/register', 'users/auth/ve
 const HIDDEN = '[hidden]';
 const SECRET_KEY = /token|password/i;
 
-function carriesToken(config: InternalAxiosRequestConfig | undefined): boolean {
-  const path = (config?.url ?? '').replace(/^\/+/, '').split('?')[0];
-  return TOKEN_ANSWERS.includes(path);
+function carriesToken(request: HttpRequest): boolean {
+  const path = request.url.split(/[?#]/)[0];
+  return TOKEN_ANSWERS.some((p) => path.endsWith('/' + p));
 }
 
-function plainHeaders(headers: unknown): Record<string, unknown> {
-  const h = headers && typeof (headers as { toJSON?: unknown }).toJSON === 'function'
-    ? (headers as { toJSON(): Record<string, unknown> }).toJSON()
-    : { ...(headers as Record<string, unknown>) };
+function plainHeaders(headers: HttpHeaders): HttpHeaders {
+  const h = { ...headers };
   for (const k of Object.keys(h)) if (k.toLowerCase() === 'authorization') h[k] = HIDDEN;
   return h;
 }
@@ -40,29 +37,23 @@ function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
-function attachLog(client: AxiosInstance): void {
-  const describe = (config: InternalAxiosRequestConfig | undefined): string =>
-    config ? `${(config.method ?? 'get').toUpperCase()} ${client.getUri(config)}` : '';
-  client.interceptors.request.use((config) => {
-    log('request==> ', describe(config));
-    log('headers==> ', plainHeaders(config.headers));
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      log('response==> ', `${response.status} ${describe(response.config)}`);
-      log('headers==> ', plainHeaders(response.headers));
-      log('body==> ', carriesToken(response.config) ? HIDDEN : redact(response.data));
-      return response;
-    },
-    (error: unknown) => {
-      const e = error as { message?: string; code?: string; config?: InternalAxiosRequestConfig; response?: AxiosResponse };
-      const status = e.response ? ` status ${e.response.status}` : '';
-      logError('request error==> ', `${describe(e.config)} ${e.code ?? ''} ${e.message ?? String(error)}${status}`);
-      return Promise.reject(error);
-    },
-  );
-}
+const describe = (request: HttpRequest): string => `${request.method} ${request.url}`;
+
+const requestLog: RequestLog = {
+  request(request) {
+    log('request==> ', describe(request));
+    log('headers==> ', plainHeaders(request.headers));
+  },
+  response(response) {
+    log('response==> ', `${response.status} ${describe(response.request)}`);
+    log('headers==> ', plainHeaders(response.headers));
+    log('body==> ', carriesToken(response.request) ? HIDDEN : redact(response.data));
+  },
+  failure(e) {
+    const status = e.response ? ` status ${e.response.status}` : '';
+    logError('request error==> ', `${describe(e.request)} ${e.code} ${e.message}${status}`);
+  },
+};
 
 export class ApiService {
   /**
@@ -70,37 +61,30 @@ export class ApiService {
    * stored one (present, even empty, whenever a token is at hand), every status
    * below 501 handed back as an answer, the time-out, and the request log.
    */
-  static dioClient(bearer?: string, options: ClientOptions = {}): AxiosInstance {
+  static dioClient(bearer?: string, options: ClientOptions = {}): HttpClient {
     const token = bearer ?? LocalStorage.getString(LocalStorage.tokenKey);
-    const headers: Record<string, string> = {
+    const headers: HttpHeaders = {
       accept: 'application/json',
       'cache-control': 'no-Cache',
     };
     if (token !== undefined) headers.Authorization = 'Bearer ' + token;
-    const client = create({
-      baseURL: joinUrl(settings.apiHost, 'api/'),
+    return new HttpClient({
+      baseUrl: joinUrl(settings.apiHost, 'api/'),
       headers,
-      validateStatus: (status) => status < 501,
-      timeout: settings.apiTimeoutMs,
-      responseType: 'json',
-      // Bearer tokens, no cookies: the browser's cookie store is never read before a request.
-      withXSRFToken: false,
-      // XHR on devices and in the browser; fetch where there is no XHR (Node, tests).
-      adapter: ['xhr', 'fetch'],
+      acceptStatus: (status) => status < 501,
+      timeoutMs: settings.apiTimeoutMs,
+      log: (options.requestLog ?? true) ? requestLog : undefined,
     });
-    if (options.requestLog ?? true) attachLog(client);
-    return client;
   }
 
-  static get(path: string): Promise<AxiosResponse> {
+  static get(path: string): Promise<HttpResponse> {
     return ApiService.dioClient().get(path);
   }
 
   /** Posts the fields as a multipart form body, one part per field. */
-  static post(path: string, fields: Record<string, string | number | boolean>, bearer?: string): Promise<AxiosResponse> {
+  static post(path: string, fields: Record<string, string | number | boolean>, bearer?: string): Promise<HttpResponse> {
     const body = new FormData();
     for (const [key, value] of Object.entries(fields)) body.append(key, String(value));
-    // No content type of ours: the transport writes multipart/form-data with its boundary.
-    return ApiService.dioClient(bearer).post(path, body, { headers: { 'Content-Type': false } });
+    return ApiService.dioClient(bearer).post(path, body);
   }
 }

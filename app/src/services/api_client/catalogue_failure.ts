@@ -1,6 +1,5 @@
-import { isAxiosError } from 'axios';
-
 import { Strings } from '../../utils/strings';
+import { isHttpError } from './http_client';
 
 /** Why a catalogue load gave nothing usable, in a few named kinds. */
 export type CatalogueFailure =
@@ -21,9 +20,9 @@ function bodyText(data: unknown): string {
 
 /** Sorts a failed post into its kind; anything not from the HTTP client counts as unreadable. */
 export function classifyFailure(err: unknown): CatalogueFailure {
-  if (isAxiosError(err)) {
+  if (isHttpError(err)) {
     if (err.response) return { kind: 'status', status: err.response.status, detail: bodyText(err.response.data) };
-    if (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT') return { kind: 'timeout', detail: err.message };
+    if (err.code === 'ECONNABORTED') return { kind: 'timeout', detail: err.message };
     return { kind: 'connection', detail: err.message };
   }
   return { kind: 'unreadable', detail: err instanceof Error ? err.message : String(err) };

@@ -1,6 +1,5 @@
-import { create } from 'axios';
-
 import { joinUrl, settings } from '../../utils/settings';
+import { HttpClient } from './http_client';
 
 export const CONTACTS_PATH = '/api/v1/contacts';
 
@@ -39,13 +38,8 @@ export async function postContactMessage(body: ContactMessage, token: string): P
     'content-type': 'application/json; charset=utf-8',
   };
   if (token) headers.Authorization = 'Bearer ' + token;
-  const client = create({
-    validateStatus: (s) => s >= 200 && s < 300,
-    timeout: settings.apiTimeoutMs,
-    // No cookies: the browser's cookie store is never read before a request.
-    withXSRFToken: false,
-  });
-  const res = await client.post<unknown>(joinUrl(settings.contactHost, CONTACTS_PATH), body, { headers });
+  const client = new HttpClient({ headers, acceptStatus: (s) => s >= 200 && s < 300, timeoutMs: settings.apiTimeoutMs });
+  const res = await client.post(joinUrl(settings.contactHost, CONTACTS_PATH), body);
   const data = res.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ContactAnswerError();
   return data as ContactAnswer;

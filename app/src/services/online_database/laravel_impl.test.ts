@@ -112,9 +112,9 @@ describe('postData against a scripted catalogue', () => {
     server.answer({ hang: true });
     const { result, failure } = await post({ Action: 'DemoBooks', auth: 'a' });
     expect(result).toBeUndefined();
-    expect(failure?.kind).toBe('timeout');
-    expect(exLines()).toHaveLength(1);
-    expect(exLines()[0]).toMatch(/^ex: .*timeout/i);
+    // The screens show these words after "انتهت مهلة الاتصال بالخادم".
+    expect(failure).toEqual({ kind: 'timeout', detail: 'timeout of 300ms exceeded' });
+    expect(exLines()).toEqual(['ex: timeout of 300ms exceeded']);
   });
 });
 
@@ -124,8 +124,7 @@ it('a refused connection gives nothing, logs the reason and closes the spinner',
   const { result, failure } = await post({ Action: 'ListClasses', auth: 'a' });
   log.restore();
   expect(result).toBeUndefined();
-  expect(failure?.kind).toBe('connection');
-  const ex = log.lines.filter((l) => l.startsWith('ex: '));
-  expect(ex).toHaveLength(1);
-  expect(ex[0].length).toBeGreaterThan('ex: '.length);
+  // The screens show "تعذر الاتصال بالخادم (Network Error)".
+  expect(failure).toEqual({ kind: 'connection', detail: 'Network Error' });
+  expect(log.lines.filter((l) => l.startsWith('ex: '))).toEqual(['ex: Network Error']);
 });

@@ -1,9 +1,8 @@
-import { isAxiosError } from 'axios';
-
 import { closeAllLoading } from '../../utils/toast_overlay';
 import { log } from '../../utils/log';
 import { classifyFailure } from '../api_client/catalogue_failure';
 import { CatalogueHttpClient } from '../api_client/catalogue_http_client';
+import { isHttpError } from '../api_client/http_client';
 import type { OnlineDatabaseRepository, PostOptions } from './online_database_repository';
 
 /** Form posts to the catalogue API. Holds nothing: make one for each post. */
@@ -13,13 +12,12 @@ export class LaravelImpl implements OnlineDatabaseRepository {
       const form = new FormData();
       for (const [key, value] of Object.entries(data)) form.append(key, value);
       const http = new CatalogueHttpClient();
-      // The type alone: XHR and fetch add the boundary themselves.
-      const response = await http.client.post(http.url, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+      const response = await http.client.post(http.url, form);
       closeAllLoading();
       return response.status === 200 ? response.data : undefined;
     } catch (err) {
       closeAllLoading();
-      if (!isAxiosError(err)) throw err;
+      if (!isHttpError(err)) throw err;
       // The operator's error text, when the server answered, is what the log needs.
       log('ex: ', err.response ? err.response.data : err.message);
       options.onFailure?.(classifyFailure(err));
