@@ -116,11 +116,21 @@ export async function createServer({
   // The public address books and covers are served from: the setting, or
   // the address actually listened on (port 0 in tests).
   const explicitPublic = env.QIRVO_PUBLIC_URL ? settings.QIRVO_PUBLIC_URL.replace(/\/+$/, '') : '';
+  // Asking the socket for its address is a system call: once per listen.
+  let port: number | undefined;
+  const listeningPort = () => {
+    if (port === undefined) {
+      const a = app.server.address();
+      if (a && typeof a !== 'string') port = a.port;
+    }
+    return port;
+  };
+  app.server.on('listening', () => (port = undefined));
+  app.server.on('close', () => (port = undefined));
   const publicUrl = () => {
     if (explicitPublic) return explicitPublic;
-    const a = app.server.address();
-    if (!a || typeof a === 'string') return settings.QIRVO_PUBLIC_URL;
-    return localUrl(settings.QIRVO_HOST, a.port);
+    const p = listeningPort();
+    return p === undefined ? settings.QIRVO_PUBLIC_URL : localUrl(settings.QIRVO_HOST, p);
   };
 
   const limiter = new RateLimiter({ windowMs: Number(settings.QIRVO_RATE_LIMIT_WINDOW_S) * 1000, now });
@@ -160,8 +170,8 @@ export async function createServer({
   // The web app served here, opened under either loopback name, or at the public address.
   const ownOrigins = () => {
     const own = new Set([new URL(publicUrl()).origin]);
-    const a = app.server.address();
-    if (a && typeof a !== 'string') for (const name of ['127.0.0.1', 'localhost']) own.add(`http://${name}:${a.port}`);
+    const p = listeningPort();
+    if (p !== undefined) for (const name of ['127.0.0.1', 'localhost']) own.add(`http://${name}:${p}`);
     return own;
   };
   app.addHook('onRequest', async (request, reply) => {

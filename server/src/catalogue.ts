@@ -4,9 +4,16 @@ import type { Context } from './context.ts';
 import type { BookRow } from './db.ts';
 import type { BookJson, CatalogueAnswer, CatalogueRefusal, ClassJson, PageJson } from './wire.ts';
 import { readForm, text } from './http.ts';
-import { safeEqual } from './secrets.ts';
+import { secretCheck } from './secrets.ts';
+import { AnswerCache } from './answer_cache.ts';
 
 export const CATALOGUE_PATH = '/new-api/App.php';
+
+// The whole demo catalogue's answers take a few hundred KiB; a catalogue of
+// thousands of classes keeps its most read ones.
+const KEPT_ANSWER_BYTES = 16 * 1024 * 1024;
+
+type Success = Exclude<CatalogueAnswer, CatalogueRefusal>;
 
 const REFUSED = {
   auth: 'فشل: بيانات اعتماد التطبيق غير صحيحة',
@@ -40,36 +47,64 @@ export function registerCatalogueRoutes(
     books: db.prepare<[string, string], BookRow>('SELECT * FROM books WHERE class_id = ? AND semester = ? AND trial = 0 ORDER BY position, id'),
     trial: db.prepare<[], BookRow>('SELECT * FROM books WHERE trial = 1 ORDER BY position, id'),
     page: db.prepare<[string], PageJson>('SELECT id, title, content, added_by, date, image, active FROM pages WHERE id = ?'),
+    version: db.prepare<[], number>('SELECT n FROM catalogue_version').pluck(),
   };
+  const authOk = secretCheck(settings.QIRVO_CATALOGUE_AUTH);
+  const tokenOk = secretCheck(settings.QIRVO_BOOKLIST_TOKEN);
   // A refusal is still a 200 answer: the app reads "status" only from a 200.
   const refuse = (reply: FastifyReply, status: string, code = 200) =>
     reply.code(code).send({ status, message: status } satisfies CatalogueRefusal);
 
-  app.post(CATALOGUE_PATH, async (request, reply): Promise<CatalogueAnswer | FastifyReply> => {
-    const f = await readForm(request);
-    if (!safeEqual(text(f, 'auth'), settings.QIRVO_CATALOGUE_AUTH)) return refuse(reply, REFUSED.auth);
+  // Every read answers the same bytes until the catalogue changes, so each
+  // answer is built and serialized once per catalogue version. The version
+  // and the rows are read in one transaction: both of the same moment.
+  const answers = new AnswerCache({ maxBytes: KEPT_ANSWER_BYTES });
+  const build = db.transaction((make: () => Success | null) => ({ version: q.version.get(), answer: make() }));
+  /** The answer's bytes, kept or built; null when `make` finds nothing to answer. */
+  const answer = (key: string, make: (base: string) => Success | null): Buffer | null => {
     const base = publicUrl();
+    const at = `${base} ${key}`;
+    const hit = answers.get(q.version.get(), at);
+    if (hit) return hit;
+    const built = build.deferred(() => make(base));
+    if (!built.answer) return null;
+    const bytes = Buffer.from(JSON.stringify(built.answer));
+    answers.set(built.version, at, bytes);
+    return bytes;
+  };
+  // What Fastify itself would have sent for the object.
+  const send = (reply: FastifyReply, bytes: Buffer) => reply.type('application/json; charset=utf-8').send(bytes);
+
+  app.post(CATALOGUE_PATH, async (request, reply): Promise<FastifyReply> => {
+    const f = await readForm(request);
+    if (!authOk(text(f, 'auth'))) return refuse(reply, REFUSED.auth);
     switch (f.Action) {
       case 'ListClasses':
-        return { status: 'success', classes: q.classes.all() };
+        return send(reply, answer('classes', () => ({ status: 'success', classes: q.classes.all() }))!);
       case 'ListUserBooks': {
-        if (!safeEqual(text(f, 'token'), settings.QIRVO_BOOKLIST_TOKEN)) return refuse(reply, REFUSED.token);
+        if (!tokenOk(text(f, 'token'))) return refuse(reply, REFUSED.token);
         const id = text(f, 'id');
-        if (!q.classById.get(id)) return refuse(reply, REFUSED.classId);
-        return {
-          status: 'success',
-          data: {
-            first: q.books.all(id, '1').map((b) => bookJson(b, base)),
-            second: q.books.all(id, '2').map((b) => bookJson(b, base)),
-          },
-        };
+        const bytes = answer(`books ${id}`, (base) => {
+          if (!q.classById.get(id)) return null;
+          return {
+            status: 'success',
+            data: {
+              first: q.books.all(id, '1').map((b) => bookJson(b, base)),
+              second: q.books.all(id, '2').map((b) => bookJson(b, base)),
+            },
+          };
+        });
+        return bytes ? send(reply, bytes) : refuse(reply, REFUSED.classId);
       }
       case 'DemoBooks':
-        return { status: 'success', books: q.trial.all().map((b) => bookJson(b, base)) };
+        return send(reply, answer('demo', (base) => ({ status: 'success', books: q.trial.all().map((b) => bookJson(b, base)) }))!);
       case 'Page': {
-        const page = q.page.get(text(f, 'page'));
-        if (!page) return refuse(reply, REFUSED.page);
-        return { status: 'success', page };
+        const id = text(f, 'page');
+        const bytes = answer(`page ${id}`, () => {
+          const page = q.page.get(id);
+          return page ? { status: 'success', page } : null;
+        });
+        return bytes ? send(reply, bytes) : refuse(reply, REFUSED.page);
       }
       default:
         return refuse(reply, REFUSED.action);

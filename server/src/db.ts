@@ -193,6 +193,17 @@ const SCHEMA: Array<string | ((db: Db) => void)> = [
       set.run(phoneDigits(u.mobile), u.id);
     }
   },
+  // version 3: a number that every change of the catalogue moves on, whoever
+  // writes it, so answers built from the catalogue can be kept until it moves
+  (db) => {
+    db.exec('CREATE TABLE catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL); INSERT INTO catalogue_version VALUES (1, 0);');
+    for (const table of ['classes', 'books', 'pages']) {
+      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
+        db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
+          BEGIN UPDATE catalogue_version SET n = n + 1; END;`);
+      }
+    }
+  },
 ];
 
 /** Makes a file readable by its owner only, creating it when missing. */

@@ -49,7 +49,15 @@ export const checkCode = verifyPassword;
 
 /** Compares two texts in time that does not depend on where they differ. */
 export function safeEqual(a: string, b: string): boolean {
-  const x = crypto.createHash('sha256').update(String(a)).digest();
-  const y = crypto.createHash('sha256').update(String(b)).digest();
-  return crypto.timingSafeEqual(x, y) && String(a) === String(b);
+  return secretCheck(b)(a);
+}
+
+/** `safeEqual` against one fixed secret, whose digest is taken once. */
+export function secretCheck(secret: string): (given: string) => boolean {
+  const expected = String(secret);
+  const digest = crypto.createHash('sha256').update(expected).digest();
+  return (given) => {
+    const x = crypto.createHash('sha256').update(String(given)).digest();
+    return crypto.timingSafeEqual(x, digest) && String(given) === expected;
+  };
 }

@@ -126,6 +126,8 @@ describe('a read after a change sees the change', () => {
     ['a class removed', "DELETE FROM classes WHERE id = '3'", async () => firstNames('3'), null],
     ['a book added', "INSERT INTO books (id, class_id, semester, name, kind, trial, position) VALUES ('n1', '4', '1', 'جديد', 'math', 0, 99)",
       async () => (await firstNames('4'))!.at(-1), 'جديد'],
+    ['the about page edited', "UPDATE pages SET title = 'عنوان آخر' WHERE id = '1'",
+      async () => (await catalogue({ Action: 'Page', page: '1' })).page.title, 'عنوان آخر'],
   ])('%s outside the services', async (_, sql, read, expected) => {
     const before = await read();
     expect(before).not.toEqual(expected);
