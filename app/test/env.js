@@ -1,5 +1,5 @@
 // The runtime swaps the global fetch for a native-backed one that is absent
-// under jest; keep Node's own so Firestore Lite and real HTTP work in tests.
+// under jest; keep Node's own so real HTTP works in tests.
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 
 module.exports = class QirvoEnv extends Base {

@@ -126,8 +126,6 @@ interface Row {
    * would show; for rows whose "nothing shown" cells draw nothing else.
    */
   ends?: RegExp;
-  /** The call has no time-out of its own: under a hang it is still held open, so nothing can follow it. */
-  heldOnHang?: boolean;
   /** Run before each cell, before the proxy is armed. */
   prepare?(ctx: Ctx): Promise<void>;
   recover?(ctx: Ctx): Promise<void>;
@@ -214,7 +212,6 @@ const ROWS: Row[] = [
     // The home is still shown, in its normal face.
     outcome: () => ({ screen: 'main-home-view', snack: null, store: 'unchanged' }),
     ends: SETTINGS_READ_ENDS,
-    heldOnHang: true,
   },
   {
     name: 'sign-in',
@@ -252,17 +249,14 @@ const ROWS: Row[] = [
         localStorage.setItem('qirvo.settingsDoc', JSON.stringify({ enable_otp_android: false, isBlocked: false })),
       );
     },
-    // A server out of reach: the device's copy decides, and the sign-in
-    // completes. Any answer that is not the document is a failed read: nothing
-    // is shown or stored and the user may try again. Firestore Lite reports a
-    // 500 with the same code as a refused connection, with only the server's
-    // own words to tell them apart, so a 500 takes the copy too.
+    // A server out of reach or silent past the time-out: the device's copy
+    // decides, and the sign-in completes. Any answer that is not the document
+    // is a failed read: nothing is shown or stored and the user may try again.
     outcome: (fault) =>
-      fault === 'refused' || fault === '500 JSON'
+      fault === 'refused' || fault === 'hang'
         ? { screen: 'main-home-view', snack: null, store: 'signed-in' }
         : { screen: 'login-screen', snack: null, store: 'signed-out' },
     ends: SETTINGS_READ_ENDS,
-    heldOnHang: true,
     async recover(ctx) {
       if (!(await ctx.page.getByTestId('main-home-view').isVisible())) return;
       await ctx.page.evaluate(() => localStorage.removeItem('qirvo.container'));
@@ -571,9 +565,7 @@ async function checkCell(ctx: Ctx, row: Row, fault: Fault): Promise<string> {
   const ended = () => !!row.ends && ctx.guard.lines.slice(ctx.mark).some((l) => row.ends!.test(l));
   if (want.snack === null) {
     // Wait for the end of the call, then for the frames that would draw its snack bar.
-    if (fault === 'hang' && row.heldOnHang) {
-      await expect.poll(() => ended(), { message: 'the held call is still open' }).toBe(false);
-    } else if (row.ends) {
+    if (row.ends) {
       await expect.poll(ended, { ...wait, message: `the ${row.call} call ended (${row.ends})` }).toBe(true);
     }
     await afterFrames(page);

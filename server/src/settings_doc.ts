@@ -82,7 +82,7 @@ function googleError(reply: FastifyReply, code: number, status: string, message:
 }
 
 /**
- * BatchGetDocuments as Firestore Lite's getDoc sends it:
+ * BatchGetDocuments as the app (and Firestore Lite before it) sends it:
  * POST /v1/projects/{p}/databases/{d}/documents:batchGet, a JSON body sent as
  * text/plain, answered with one found/missing entry per requested name.
  */

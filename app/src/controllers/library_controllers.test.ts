@@ -7,7 +7,6 @@ import {
   type ScriptedCatalogue,
 } from '../../test/local_services';
 import { until } from '../../test/until';
-import { setLogLevel } from 'firebase/firestore/lite';
 
 import { FireStoreOtp } from '../services/firestore_otp';
 import { settings } from '../utils/settings';
@@ -27,7 +26,6 @@ beforeAll(async () => {
   // The settings document is read from the same local services.
   settings.firestoreEmulator = new URL(services.url).host;
   original.firestoreEmulator = settings.firestoreEmulator;
-  setLogLevel('silent');
 });
 afterAll(() => Promise.all([services.stop(), scripted.stop()]));
 beforeEach(() => {

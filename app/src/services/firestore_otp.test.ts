@@ -1,7 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { setLogLevel } from 'firebase/firestore/lite';
 
-import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
+import {
+  closedPortUrl,
+  DEMO_EMAIL,
+  startLocalServices,
+  startScriptedCatalogue,
+  type Answer,
+  type LocalServices,
+  type ScriptedCatalogue,
+} from '../../test/local_services';
 import { until } from '../../test/until';
 import { SignResponseModel } from '../models/signup_res_model';
 import { setLogSink } from '../utils/log';
@@ -11,7 +18,6 @@ import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { applySettings, FireStoreOtp, SETTINGS_CACHE_KEY } from './firestore_otp';
 import { LocalStorage } from './local_DB/local_storage';
-import { classifyFailure } from './network_error';
 
 const mockMoves: { op: string; name: string; params: unknown; options: unknown }[] = [];
 jest.mock('../navigation/nav', () => ({
@@ -20,22 +26,26 @@ jest.mock('../navigation/nav', () => ({
 }));
 
 let services: LocalServices;
+let scripted: ScriptedCatalogue;
 const lines: string[] = [];
+const original = { ...settings };
+const hostOf = (url: string) => new URL(url).host;
 
 beforeAll(async () => {
-  services = await startLocalServices();
-  settings.firestoreEmulator = new URL(services.url).host;
+  [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
+  original.firestoreEmulator = hostOf(services.url);
   setLogSink((_level, line) => lines.push(line));
-  // The refused reads below are meant; Firestore's own warnings would only crowd the output.
-  setLogLevel('silent');
 }, 60_000);
 
 afterAll(async () => {
   setLogSink(null);
-  await services?.stop().catch(() => undefined);
+  await Promise.all([services?.stop(), scripted?.stop()]).catch(() => undefined);
 });
 
 beforeEach(async () => {
+  Object.assign(settings, original);
+  scripted.requests.length = 0;
+  await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
   lines.length = 0;
   mockMoves.length = 0;
   snackBars.clear();
@@ -154,29 +164,146 @@ describe('isOtpEnabledForAuth', () => {
   });
 });
 
-describe('the copy kept on the device', () => {
-  it('Firestore failures that mean no answer are told apart from wrong answers', () => {
-    const firebase = (code: string) => Object.assign(new Error('x'), { name: 'FirebaseError', code });
-    expect(classifyFailure(firebase('unknown'))).toBe('unreachable');
-    expect(classifyFailure(firebase('unavailable'))).toBe('unreachable');
-    expect(classifyFailure(firebase('internal'))).toBe('other');
-    expect(classifyFailure(firebase('permission-denied'))).toBe('other');
-    // An answer that is not JSON is wrapped as "unknown" as well.
-    const unparsed = Object.assign(firebase('unknown'), { message: 'SyntaxError: Unexpected end of JSON input' });
-    expect(classifyFailure(unparsed)).toBe('unreadable');
+const docName = () =>
+  `projects/${settings.firebase.projectId}/databases/(default)/documents/otp/${settings.settingsDocId}`;
+const t = '2026-01-02T03:04:05.678901Z';
+const found = (fields: unknown) => [{ found: { name: docName(), fields, createTime: t, updateTime: t }, readTime: t }];
+
+describe('the request', () => {
+  it("is Firestore Lite's batchGet: the path, the key, the headers and the body", async () => {
+    settings.firestoreEmulator = hostOf(scripted.url);
+    scripted.answer({ body: [{ missing: docName(), readTime: t }] });
+    expect(await new FireStoreOtp().read()).toEqual({ exists: false });
+    // The constructor's read and ours.
+    expect(scripted.requests).toHaveLength(2);
+    const [r] = scripted.requests;
+    const { projectId, apiKey, appId } = settings.firebase;
+    expect(r.method).toBe('POST');
+    expect(r.url).toBe(`/v1/projects/${projectId}/databases/(default)/documents:batchGet?key=${apiKey}`);
+    expect(r.headers).toMatchObject({
+      'content-type': 'text/plain',
+      'google-cloud-resource-prefix': `projects/${projectId}/databases/(default)`,
+      'x-goog-request-params': `project_id=${projectId}`,
+      'x-firebase-gmpid': appId,
+    });
+    expect(r.headers.authorization).toBeUndefined();
+    expect(JSON.parse(r.body)).toEqual({ documents: [docName()] });
   });
 
-  // Last: these stop the local services.
-  it('serves the last document when the server is out of reach, and nothing once that is gone', async () => {
+  it('goes to Firestore itself over https when no emulator is set', async () => {
+    settings.firestoreEmulator = '';
+    const urls: string[] = [];
+    const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      urls.push(String(input));
+      throw new TypeError('fetch failed');
+    });
+    try {
+      expect(await new FireStoreOtp().read()).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(urls[0]).toBe(
+      `https://firestore.googleapis.com/v1/projects/${settings.firebase.projectId}/databases/(default)/documents:batchGet?key=${settings.firebase.apiKey}`,
+    );
+  });
+});
+
+describe("Firestore's value encoding", () => {
+  it('decodes each kind the SDK gives a JS value, and leaves the others encoded', async () => {
+    settings.firestoreEmulator = hostOf(scripted.url);
+    scripted.answer({
+      body: found({
+        yes: { booleanValue: true },
+        text: { stringValue: 'نص' },
+        none: { nullValue: null },
+        int: { integerValue: '-42' },
+        double: { doubleValue: 2.5 },
+        nan: { doubleValue: 'NaN' },
+        inf: { doubleValue: '-Infinity' },
+        when: { timestampValue: '2026-01-02T03:04:05Z' },
+        list: { arrayValue: { values: [{ integerValue: '1' }, { stringValue: 'b' }] } },
+        emptyList: { arrayValue: {} },
+        map: { mapValue: { fields: { inner: { booleanValue: false } } } },
+        emptyMap: { mapValue: {} },
+        bytes: { bytesValue: 'AAE=' },
+        ref: { referenceValue: `${docName()}x` },
+        geo: { geoPointValue: { latitude: 1, longitude: 2 } },
+      }),
+    });
+    const read = await new FireStoreOtp().read();
+    expect(read).toEqual({
+      exists: true,
+      fromCache: false,
+      data: {
+        yes: true,
+        text: 'نص',
+        none: null,
+        int: -42,
+        double: 2.5,
+        nan: NaN,
+        inf: -Infinity,
+        when: new Date('2026-01-02T03:04:05Z'),
+        list: [1, 'b'],
+        emptyList: [],
+        map: { inner: false },
+        emptyMap: {},
+        bytes: { bytesValue: 'AAE=' },
+        ref: { referenceValue: `${docName()}x` },
+        geo: { geoPointValue: { latitude: 1, longitude: 2 } },
+      },
+    });
+  });
+
+  it('an empty document has no fields and is still found', async () => {
+    settings.firestoreEmulator = hostOf(scripted.url);
+    scripted.answer({ body: [{ found: { name: docName(), createTime: t, updateTime: t }, readTime: t }] });
+    expect(await new FireStoreOtp().read()).toEqual({ exists: true, fromCache: false, data: {} });
+  });
+
+  it('a field of the wrong kind stops the values there, as the SDK did', async () => {
+    settings.firestoreEmulator = hostOf(scripted.url);
+    scripted.answer({
+      body: found({
+        enable_otp_android: { booleanValue: true },
+        isBlocked: { integerValue: '1' },
+        displayText: { stringValue: 'x' },
+      }),
+    });
+    new FireStoreOtp();
+    await settle(() => snapshots() === 1);
+    expect(values()).toEqual([true, undefined, undefined]);
+  });
+});
+
+describe('the copy kept on the device', () => {
+  const keep = async () => {
     await services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: 'من الذاكرة' });
     expect(await new FireStoreOtp().read()).toMatchObject({ exists: true, fromCache: false });
-    await services.stop();
+    // The constructor's read too, before the values go back to unset.
+    await settle(() => snapshots() === 1);
+    FireStoreOtp.isOtpEnabled = FireStoreOtp.isBlocked = FireStoreOtp.displayTxt = undefined;
+    lines.length = 0;
+  };
+
+  it.each<[string, () => Promise<string>]>([
+    ['refused', closedPortUrl],
+    [
+      'silent past the time-out',
+      async () => {
+        settings.apiTimeoutMs = 300;
+        scripted.answer({ hang: true });
+        return scripted.url;
+      },
+    ],
+  ])('a server %s: the last copy read decides, and nothing once it is gone', async (_name, server) => {
+    await keep();
+    settings.firestoreEmulator = hostOf(await server());
 
     new FireStoreOtp();
     await settle(() => FireStoreOtp.displayTxt !== undefined);
     expect(values()).toEqual([false, true, 'من الذاكرة']);
 
-    // The sign-in decision runs from the copy too.
+    // The sign-in decision runs from the copy too, and comes to an end.
     await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves.map((m) => m.name)).toEqual(['MainHomeScreen']);
 
@@ -189,5 +316,50 @@ describe('the copy kept on the device', () => {
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
     expect(LocalStorage.isLoggedIn()).toBe(false);
+  });
+
+  it('a copy kept by an earlier build, holding the values themselves, still reads', async () => {
+    await AsyncStorage.setItem(SETTINGS_CACHE_KEY, JSON.stringify({ enable_otp_android: true, isBlocked: false }));
+    settings.firestoreEmulator = hostOf(await closedPortUrl());
+    expect(await new FireStoreOtp().read()).toEqual({
+      exists: true,
+      fromCache: true,
+      data: { enable_otp_android: true, isBlocked: false },
+    });
+  });
+
+  it('a document found missing drops the copy', async () => {
+    await keep();
+    await services.admin('DELETE', 'settings');
+    expect(await new FireStoreOtp().read()).toEqual({ exists: false });
+    settings.firestoreEmulator = hostOf(await closedPortUrl());
+    expect(await new FireStoreOtp().read()).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['a 500 with Firestore\'s JSON error', { status: 500, body: { error: { code: 500, message: 'x', status: 'INTERNAL' } } }],
+    ['a 503', { status: 503, body: { error: { code: 503, message: 'x', status: 'UNAVAILABLE' } } }],
+    ['a 404', { status: 404, body: { error: { code: 404, message: 'x', status: 'NOT_FOUND' } } }],
+    ['a 501 page', { status: 501, body: '<html>Not Implemented</html>', contentType: 'text/html' }],
+    ['a 204', { status: 204 }],
+    ['an HTML page', { body: '<!doctype html><p>portal</p>', contentType: 'text/html' }],
+    ['an object', { body: { found: {} } }],
+    ['an array without the document', { body: [{ missing: 'projects/p/databases/(default)/documents/otp/other', readTime: t }] }],
+    ['the document with fields that are not encoded values', { body: found({ isBlocked: true }) }],
+  ])('%s is a failed read: nothing changes and the copy is not used', async (_name, wrong) => {
+    await keep();
+    settings.firestoreEmulator = hostOf(scripted.url);
+    scripted.answer(wrong);
+    expect(await new FireStoreOtp().read()).toBeNull();
+    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    expect(mockMoves).toEqual([]);
+    expect(snackBars.current).toBeNull();
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    // All four reads (two constructors', two of ours) fail and leave the values alone.
+    await settle(() => lines.filter((l) => l.startsWith('settings document read failed==> ')).length === 4);
+    expect(values()).toEqual([undefined, undefined, undefined]);
+    // The copy is still there for a later read with the server out of reach.
+    settings.firestoreEmulator = hostOf(await closedPortUrl());
+    expect(await new FireStoreOtp().read()).toMatchObject({ exists: true, fromCache: true });
   });
 });

@@ -1,14 +1,5 @@
 // The remote settings document: the code-step switch and the blocked face.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  collection,
-  connectFirestoreEmulator,
-  doc,
-  type CollectionReference,
-  type Firestore,
-  getDoc,
-  getFirestore,
-} from 'firebase/firestore/lite';
 
 import type { SignResponseModel } from '../models/signup_res_model';
 import { push, reset } from '../navigation/nav';
@@ -17,49 +8,61 @@ import { settings } from '../utils/settings';
 import { Colors } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { initFirebase } from './firebase_app';
 import { LocalStorage } from './local_DB/local_storage';
-import { classifyFailure } from './network_error';
+import {
+  decodeFields,
+  type DocumentTarget,
+  type EncodedFields,
+  fetchDocument,
+  FIRESTORE_ORIGIN,
+} from './settings_document';
 
 export const DOCUMENT_MISSING = 'Document does not exist on the database';
 export const TRY_AGAIN = 'Error occurred, please try again';
 export const SIGNED_IN = 'تم الدخول بنجاح';
 
-// Lite keeps no copy of its own: the last document read from the server lives here.
+// The last document read from the server, for when it is out of reach.
 export const SETTINGS_CACHE_KEY = 'qirvo.settingsDoc';
 
 export type SettingsRead = { exists: false } | { exists: true; data: Record<string, unknown>; fromCache: boolean };
 
-let db: Firestore | null = null;
-
-function firestore(): Firestore {
-  if (!db) {
-    db = getFirestore(initFirebase());
-    const emulator = settings.firestoreEmulator;
-    if (emulator) {
-      const i = emulator.lastIndexOf(':');
-      connectFirestoreEmulator(db, emulator.slice(0, i), Number(emulator.slice(i + 1)));
-    }
-  }
-  return db;
+function target(): DocumentTarget {
+  const { projectId, apiKey, appId } = settings.firebase;
+  const emulator = settings.firestoreEmulator;
+  return {
+    origin: emulator ? `http://${emulator}` : FIRESTORE_ORIGIN,
+    projectId,
+    apiKey,
+    appId,
+    path: `otp/${settings.settingsDocId}`,
+    // The service API's: Firestore Lite had none, and a silent server must not hold a sign-in.
+    timeoutMs: settings.apiTimeoutMs,
+  };
 }
 
-async function remember(read: SettingsRead): Promise<void> {
+// The copy keeps the document as the server encoded it, so it reads back
+// exactly as a fresh answer would.
+async function remember(fields: EncodedFields | null): Promise<void> {
   try {
-    if (read.exists) await AsyncStorage.setItem(SETTINGS_CACHE_KEY, JSON.stringify(read.data));
+    if (fields) await AsyncStorage.setItem(SETTINGS_CACHE_KEY, JSON.stringify({ fields }));
     else await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
   } catch (e) {
     logError('settings cache write failed==> ', e);
   }
 }
 
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
 async function cachedCopy(): Promise<SettingsRead | null> {
   try {
     const raw = await AsyncStorage.getItem(SETTINGS_CACHE_KEY);
     if (raw === null) return null;
-    const data: unknown = JSON.parse(raw);
-    if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
-    return { exists: true, data: data as Record<string, unknown>, fromCache: true };
+    const kept: unknown = JSON.parse(raw);
+    if (!isObject(kept)) return null;
+    // Earlier builds kept the decoded data itself.
+    const data = isObject(kept.fields) ? decodeFields(kept.fields as EncodedFields) : kept;
+    return { exists: true, data, fromCache: true };
   } catch (e) {
     logError('settings cache read failed==> ', e);
     return null;
@@ -102,37 +105,28 @@ export class FireStoreOtp {
   static isBlocked: boolean | undefined;
   static displayTxt: string | undefined;
 
-  private readonly otpCollection: CollectionReference | null;
-
   constructor() {
-    let ref: CollectionReference | null = null;
-    try {
-      ref = collection(firestore(), 'otp');
-    } catch (e) {
-      logError('settings document unavailable==> ', e);
-    }
-    this.otpCollection = ref;
     void this.initOtp();
   }
 
   /**
-   * One read of the document: the server's answer, else the last copy kept on
-   * the device; null when neither is to be had.
+   * One read of the document: the server's answer, else, when the server is
+   * out of reach or silent, the last copy kept on the device; null when
+   * neither is to be had.
    */
   async read(): Promise<SettingsRead | null> {
-    try {
-      if (!this.otpCollection) throw new Error('no settings document handle');
-      const snap = await getDoc(doc(this.otpCollection, settings.settingsDocId));
-      const read: SettingsRead = snap.exists()
-        ? { exists: true, data: snap.data(), fromCache: false }
-        : { exists: false };
-      await remember(read);
-      return read;
-    } catch (e) {
-      logError('settings document read failed==> ', e);
-      // Only a server out of reach sends us to the copy; a wrong answer is a failed read.
-      return classifyFailure(e) === 'unreachable' ? cachedCopy() : null;
+    const answer = await fetchDocument(target());
+    if (answer.outcome === 'failed') {
+      logError('settings document read failed==> ', `${answer.failure}: ${answer.detail}`);
+      // A server that answered wrongly is a failed read, not a reason for the copy.
+      return answer.failure === 'unreachable' || answer.failure === 'timeout' ? cachedCopy() : null;
     }
+    if (answer.outcome === 'missing') {
+      await remember(null);
+      return { exists: false };
+    }
+    await remember(answer.fields);
+    return { exists: true, data: decodeFields(answer.fields), fromCache: false };
   }
 
   /** Starts a read and returns at once; the values change when it completes. */

@@ -57,24 +57,7 @@ function isSocketError(e: Described): boolean {
   return typeof e.message === 'string' && SOCKET_MESSAGES.test(e.message.trim());
 }
 
-// Firestore's own errors: a request that never got an answer comes back as "unknown".
-const FIRESTORE_UNREACHABLE = new Set(['unknown', 'unavailable']);
-
-function isFirebaseError(error: unknown): error is { name: string; code: string } {
-  return !!error && typeof error === 'object' && (error as { name?: unknown }).name === 'FirebaseError';
-}
-
 export function classifyFailure(error: unknown): FailureKind {
-  if (isFirebaseError(error)) {
-    // Lite wraps a body it could not parse (a 204, a 501 page, HTML) as "unknown"
-    // too; that server did answer.
-    if (error.code === 'unknown' && /SyntaxError/.test(String((error as { message?: unknown }).message))) {
-      return 'unreadable';
-    }
-    if (FIRESTORE_UNREACHABLE.has(error.code)) return 'unreachable';
-    if (error.code === 'deadline-exceeded') return 'timeout';
-    return 'other';
-  }
   if (isHttpError(error)) {
     if (error.code === 'ECONNABORTED') return 'timeout';
     if (error.response) return 'status';

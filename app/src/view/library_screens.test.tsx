@@ -6,7 +6,6 @@ import {
 } from '../../test/local_services';
 import { until as waitUntil } from '../../test/until';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { setLogLevel } from 'firebase/firestore/lite';
 import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -48,7 +47,6 @@ beforeAll(async () => {
   [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
   // The class list also reads the settings document, from the same services.
   original.firestoreEmulator = new URL(services.url).host;
-  setLogLevel('silent');
 });
 afterAll(() => Promise.all([services.stop(), scripted.stop()]));
 beforeEach(() => {

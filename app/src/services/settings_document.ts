@@ -1,0 +1,170 @@
+// One read of the settings document over Firestore's REST protocol: the
+// batchGet request Firestore Lite sent, made with the platform's fetch.
+// Imports nothing, so the services' tests run it in Node beside the SDK.
+
+export interface DocumentTarget {
+  /** "http://host:port" of an emulator, or Firestore's own https origin. */
+  origin: string;
+  projectId: string;
+  apiKey: string;
+  appId: string;
+  /** The document's path below the database's documents, "otp/{id}". */
+  path: string;
+  timeoutMs: number;
+}
+
+export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
+
+/** Firestore's encoding of one field value. */
+export type EncodedValue = Record<string, unknown>;
+export type EncodedFields = Record<string, EncodedValue>;
+
+export type ReadFailure =
+  /** Nothing answered: refused, unreachable, connection dropped. */
+  | 'unreachable'
+  /** No whole answer within the time-out. */
+  | 'timeout'
+  /** An answer with a status other than 2xx. */
+  | 'status'
+  /** An answer that is not the batchGet array naming the document. */
+  | 'unreadable';
+
+export type DocumentAnswer =
+  | { outcome: 'found'; fields: EncodedFields }
+  | { outcome: 'missing' }
+  | { outcome: 'failed'; failure: ReadFailure; detail: string };
+
+function documentsRoot(projectId: string): string {
+  return `projects/${projectId}/databases/(default)/documents`;
+}
+
+export function documentName(target: Pick<DocumentTarget, 'projectId' | 'path'>): string {
+  return `${documentsRoot(target.projectId)}/${target.path}`;
+}
+
+/** The URL and request init of the read, header for header what Lite sent (less its SDK tag). */
+export function batchGetRequest(target: DocumentTarget): { url: string; init: RequestInit } {
+  const project = encodeURIComponent(target.projectId);
+  let url = `${target.origin.replace(/\/+$/, '')}/v1/projects/${project}/databases/(default)/documents:batchGet`;
+  if (target.apiKey) url += `?key=${encodeURIComponent(target.apiKey)}`;
+  const headers: Record<string, string> = {
+    'google-cloud-resource-prefix': `projects/${project}/databases/(default)`,
+    'x-goog-request-params': `project_id=${project}`,
+    // A JSON body sent as plain text, as Lite did.
+    'Content-Type': 'text/plain',
+  };
+  if (target.appId) headers['X-Firebase-GMPID'] = target.appId;
+  return {
+    url,
+    init: { method: 'POST', headers, body: JSON.stringify({ documents: [documentName(target)] }) },
+  };
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v);
+
+/**
+ * Picks the entry for the document out of a batchGet answer. Throws on
+ * anything else: not an array, no entry for the document, fields that are no
+ * object of encoded values.
+ */
+export function documentFromAnswer(answer: unknown, name: string): Exclude<DocumentAnswer, { outcome: 'failed' }> {
+  if (!Array.isArray(answer)) throw new TypeError('the answer is not a list of documents');
+  for (const entry of answer) {
+    if (!isObject(entry)) continue;
+    if (entry.missing === name) return { outcome: 'missing' };
+    const found = entry.found;
+    if (!isObject(found) || found.name !== name) continue;
+    // An empty document comes without fields.
+    const fields = found.fields ?? {};
+    if (!isObject(fields) || !Object.values(fields).every(isObject)) {
+      throw new TypeError('the document\'s fields are not encoded values');
+    }
+    return { outcome: 'found', fields: fields as EncodedFields };
+  }
+  throw new TypeError('the answer does not name the document');
+}
+
+function decodeNumber(v: unknown): unknown {
+  // Integers come as decimal text, doubles as numbers or "NaN", "Infinity", "-Infinity".
+  if (typeof v === 'number') return v;
+  if (typeof v === 'string' && v.trim() !== '' && !Number.isNaN(Number(v))) return Number(v);
+  if (v === 'NaN') return NaN;
+  return v;
+}
+
+/**
+ * A field value as a JS value, the way the SDK gave it for the kinds that have
+ * one; a timestamp as a Date. Bytes, references and geo points have no JS
+ * counterpart and stay encoded, so they are never taken for a boolean or a text.
+ */
+export function decodeValue(value: EncodedValue): unknown {
+  if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) return decodeNumber(value.integerValue);
+  if ('doubleValue' in value) return decodeNumber(value.doubleValue);
+  if ('timestampValue' in value && typeof value.timestampValue === 'string') {
+    const t = new Date(value.timestampValue);
+    return Number.isNaN(t.getTime()) ? value : t;
+  }
+  if ('arrayValue' in value && isObject(value.arrayValue)) {
+    const values = value.arrayValue.values ?? [];
+    return Array.isArray(values) ? values.map((v) => (isObject(v) ? decodeValue(v) : v)) : value;
+  }
+  if ('mapValue' in value && isObject(value.mapValue)) {
+    const fields = value.mapValue.fields ?? {};
+    return isObject(fields) ? decodeFields(fields as EncodedFields) : value;
+  }
+  return value;
+}
+
+export function decodeFields(fields: EncodedFields): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(fields)) out[k] = isObject(v) ? decodeValue(v) : v;
+  return out;
+}
+
+/**
+ * One POST, bounded by the time-out from the request to the last byte of the
+ * answer. Never throws: a failure says what kind it was.
+ */
+export async function fetchDocument(target: DocumentTarget, doFetch: typeof fetch = fetch): Promise<DocumentAnswer> {
+  const { url, init } = batchGetRequest(target);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, target.timeoutMs);
+  const failed = (failure: ReadFailure, detail: string): DocumentAnswer => ({ outcome: 'failed', failure, detail });
+  try {
+    let res: Response;
+    try {
+      res = await doFetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      // fetch rejects only when no answer came.
+      return timedOut ? failed('timeout', `no answer in ${target.timeoutMs} ms`) : failed('unreachable', describe(e));
+    }
+    let text: string;
+    try {
+      text = await res.text();
+    } catch (e) {
+      return timedOut ? failed('timeout', `no whole answer in ${target.timeoutMs} ms`) : failed('unreachable', describe(e));
+    }
+    if (!res.ok) return failed('status', `HTTP ${res.status}`);
+    try {
+      return documentFromAnswer(JSON.parse(text), documentName(target));
+    } catch (e) {
+      return failed('unreadable', `HTTP ${res.status}: ${describe(e)}`);
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function describe(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause = (e as { cause?: unknown }).cause;
+  return cause instanceof Error ? `${e.message} (${cause.message})` : e.message;
+}
