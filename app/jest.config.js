@@ -16,11 +16,9 @@ function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgno
     setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js'],
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist', ...extraIgnore],
-    // @firebase/util ships an .mjs entry.
-    transform: { '\\.mjs$': 'babel-jest', ...base.transform },
     moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|firebase|@firebase|@notifee))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|@notifee))',
     ],
   };
 }

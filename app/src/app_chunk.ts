@@ -1,5 +1,4 @@
 // Everything behind the splash: on the web a chunk of its own, fetched once
 // the splash is on screen.
 export { MyApp } from './my_app';
-export { initFirebase } from './services/firebase_app';
 export { loadFonts } from './utils/fonts';

@@ -2,17 +2,19 @@ import { registerRootComponent } from 'expo';
 import React from 'react';
 
 import { registerBackgroundHandler, setupNotifications } from './notifications';
+import { initFirebase } from './services/firebase_app';
 import { LocalStorage } from './services/local_DB/local_storage';
 import { type AppModule, Root } from './root';
 import { checkSettings } from './utils/settings';
 
 /** Steps 1 to 5 of start-up, each finished before the next begins. */
-export async function startUp(app: () => Promise<AppModule>): Promise<void> {
+export async function startUp(): Promise<void> {
   // 1. The toolkit's link to the platform: the root component is registered
   //    synchronously in main(), so native finds it; the settings are checked here.
   checkSettings();
-  // 2. Firebase, which comes with the rest of the app.
-  (await app()).initFirebase();
+  // 2. Firebase: on Android the native default app, configured by the
+  //    Android project; elsewhere there is none.
+  initFirebase();
   // 3. The key-value store, read whole into memory.
   await LocalStorage.open();
   // 4. and 5. Push: the background handler, then the channel.
@@ -33,7 +35,7 @@ export function main(): void {
         void m.loadFonts();
         return m;
       }));
-  const started = startUp(app);
+  const started = startUp();
   registerRootComponent(() =>
     React.createElement(Root, { started, app, onSplashShown: splashShown }),
   );

@@ -32,6 +32,14 @@ jest.mock('./utils/settings', () => ({
   ...jest.requireActual('./utils/settings'),
   checkSettings: () => void mockJournal.push('settings'),
 }));
+let mockFirebaseFails = false;
+jest.mock('./services/firebase_app', () => ({
+  initFirebase: () => {
+    mockJournal.push('firebase');
+    if (mockFirebaseFails) throw new Error('No Firebase App');
+    return null;
+  },
+}));
 jest.mock('./notifications', () => ({
   registerBackgroundHandler: () => {
     mockJournal.push('background handler');
@@ -46,7 +54,6 @@ jest.mock('./notifications', () => ({
 function appModule(): AppModule {
   return {
     MyApp: () => <Text testID="my-app">app</Text>,
-    initFirebase: () => void mockJournal.push('firebase'),
     loadFonts: async () => {},
   } as unknown as AppModule;
 }
@@ -68,18 +75,10 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('start-up steps', () => {
   it('run in order, each waiting for the one before', async () => {
-    const chunk = deferred<AppModule>();
     let done = false;
-    const started = startUp(() => {
-      mockJournal.push('fetch the app');
-      return chunk.promise;
-    }).then(() => (done = true));
+    const started = startUp().then(() => (done = true));
     await flush();
-    // Firebase comes with the rest of the app: nothing goes on until it is there.
-    expect(mockJournal).toEqual(['settings', 'fetch the app']);
-    chunk.resolve(appModule());
-    await flush();
-    expect(mockJournal).toEqual(['settings', 'fetch the app', 'firebase', 'store']);
+    expect(mockJournal).toEqual(['settings', 'firebase', 'store']);
     mockSteps.store.resolve();
     await flush();
     expect(mockJournal.at(-1)).toBe('background handler');
@@ -89,14 +88,17 @@ describe('start-up steps', () => {
     expect(done).toBe(false);
     mockSteps.channel.resolve();
     await started;
-    expect(mockJournal).toEqual([
-      'settings',
-      'fetch the app',
-      'firebase',
-      'store',
-      'background handler',
-      'channel',
-    ]);
+    expect(mockJournal).toEqual(['settings', 'firebase', 'store', 'background handler', 'channel']);
+  });
+
+  it('a Firebase app that is not there stops start-up before the store opens', async () => {
+    mockFirebaseFails = true;
+    try {
+      await expect(startUp()).rejects.toThrow('No Firebase App');
+    } finally {
+      mockFirebaseFails = false;
+    }
+    expect(mockJournal).toEqual(['settings', 'firebase']);
   });
 });
 

@@ -43,7 +43,7 @@ describe('checkSettings', () => {
 test('a refused host stops start-up on a screen that names the setting', async () => {
   settings.apiHost = 'http://api.example.com';
   const app = () => Promise.resolve({} as AppModule);
-  render(<Root started={startUp(app)} app={app} />);
+  render(<Root started={startUp()} app={app} />);
   const shown = await screen.findByTestId('startup-error');
   expect(shown.props.children).toMatch(/QIRVO_API_HOST.*HTTPS/);
   expect(screen.getByText('QIRVO could not start')).toBeTruthy();
