@@ -1,6 +1,8 @@
 // One read of the settings document over Firestore's REST protocol: the
-// batchGet request Firestore Lite sent, made with the platform's fetch.
-// Imports nothing, so the services' tests run it in Node beside the SDK.
+// batchGet request Firestore Lite sent, made with the app's HTTP client. Free
+// of React Native, so the services' tests run it in Node beside the SDK.
+import { HttpClient } from './api_client/http_client';
+import { classifyFailure, describeFailure, type FailureKind } from './network_error';
 
 export interface DocumentTarget {
   /** "http://host:port" of an emulator, or Firestore's own https origin. */
@@ -19,20 +21,10 @@ export const FIRESTORE_ORIGIN = 'https://firestore.googleapis.com';
 export type EncodedValue = Record<string, unknown>;
 export type EncodedFields = Record<string, EncodedValue>;
 
-export type ReadFailure =
-  /** Nothing answered: refused, unreachable, connection dropped. */
-  | 'unreachable'
-  /** No whole answer within the time-out. */
-  | 'timeout'
-  /** An answer with a status other than 2xx. */
-  | 'status'
-  /** An answer that is not the batchGet array naming the document. */
-  | 'unreadable';
-
 export type DocumentAnswer =
   | { outcome: 'found'; fields: EncodedFields }
   | { outcome: 'missing' }
-  | { outcome: 'failed'; failure: ReadFailure; detail: string };
+  | { outcome: 'failed'; failure: FailureKind; detail: string };
 
 function documentsRoot(projectId: string): string {
   return `projects/${projectId}/databases/(default)/documents`;
@@ -42,8 +34,8 @@ export function documentName(target: Pick<DocumentTarget, 'projectId' | 'path'>)
   return `${documentsRoot(target.projectId)}/${target.path}`;
 }
 
-/** The URL and request init of the read, header for header what Lite sent (less its SDK tag). */
-export function batchGetRequest(target: DocumentTarget): { url: string; init: RequestInit } {
+/** The URL, headers and body of the read, header for header what Lite sent (less its SDK tag). */
+export function batchGetRequest(target: DocumentTarget): { url: string; headers: Record<string, string>; body: object } {
   const project = encodeURIComponent(target.projectId);
   let url = `${target.origin.replace(/\/+$/, '')}/v1/projects/${project}/databases/(default)/documents:batchGet`;
   if (target.apiKey) url += `?key=${encodeURIComponent(target.apiKey)}`;
@@ -51,13 +43,10 @@ export function batchGetRequest(target: DocumentTarget): { url: string; init: Re
     'google-cloud-resource-prefix': `projects/${project}/databases/(default)`,
     'x-goog-request-params': `project_id=${project}`,
     // A JSON body sent as plain text, as Lite did.
-    'Content-Type': 'text/plain',
+    'content-type': 'text/plain',
   };
-  if (target.appId) headers['X-Firebase-GMPID'] = target.appId;
-  return {
-    url,
-    init: { method: 'POST', headers, body: JSON.stringify({ documents: [documentName(target)] }) },
-  };
+  if (target.appId) headers['x-firebase-gmpid'] = target.appId;
+  return { url, headers, body: { documents: [documentName(target)] } };
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
@@ -129,42 +118,22 @@ export function decodeFields(fields: EncodedFields): Record<string, unknown> {
  * One POST, bounded by the time-out from the request to the last byte of the
  * answer. Never throws: a failure says what kind it was.
  */
-export async function fetchDocument(target: DocumentTarget, doFetch: typeof fetch = fetch): Promise<DocumentAnswer> {
-  const { url, init } = batchGetRequest(target);
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, target.timeoutMs);
-  const failed = (failure: ReadFailure, detail: string): DocumentAnswer => ({ outcome: 'failed', failure, detail });
+export async function fetchDocument(target: DocumentTarget): Promise<DocumentAnswer> {
+  const { url, headers, body } = batchGetRequest(target);
+  const client = new HttpClient({
+    headers,
+    timeoutMs: target.timeoutMs,
+    acceptStatus: (status) => status >= 200 && status < 300,
+  });
+  let data: unknown;
   try {
-    let res: Response;
-    try {
-      res = await doFetch(url, { ...init, signal: controller.signal });
-    } catch (e) {
-      // fetch rejects only when no answer came.
-      return timedOut ? failed('timeout', `no answer in ${target.timeoutMs} ms`) : failed('unreachable', describe(e));
-    }
-    let text: string;
-    try {
-      text = await res.text();
-    } catch (e) {
-      return timedOut ? failed('timeout', `no whole answer in ${target.timeoutMs} ms`) : failed('unreachable', describe(e));
-    }
-    if (!res.ok) return failed('status', `HTTP ${res.status}`);
-    try {
-      return documentFromAnswer(JSON.parse(text), documentName(target));
-    } catch (e) {
-      return failed('unreadable', `HTTP ${res.status}: ${describe(e)}`);
-    }
-  } finally {
-    clearTimeout(timer);
+    ({ data } = await client.post(url, body));
+  } catch (e) {
+    return { outcome: 'failed', failure: classifyFailure(e), detail: describeFailure(e) };
   }
-}
-
-function describe(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const cause = (e as { cause?: unknown }).cause;
-  return cause instanceof Error ? `${e.message} (${cause.message})` : e.message;
+  try {
+    return documentFromAnswer(data, documentName(target));
+  } catch (e) {
+    return { outcome: 'failed', failure: 'unreadable', detail: (e as Error).message };
+  }
 }
