@@ -99,6 +99,80 @@ test('home → class → semesters → semester → grid → book, and back thro
   await atHome(page);
 });
 
+/** From the third class's semesters, opens the first: a grid of four books. */
+async function firstSemesterGrid(page: Page) {
+  await page.getByTestId('semester-item-0').click();
+  const grid = page.getByTestId('class-books-screen');
+  await expect(grid.getByTestId(/^book-cell-\d+$/)).toHaveCount(4);
+  return grid;
+}
+
+/** Each cell's cover drawn: the picture decoded, the placeholder and its spinner gone. */
+async function coversShown(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await expect(page.getByTestId(`book-cell-${i}-cover-placeholder`)).toHaveCount(0);
+    const picture = page.getByTestId(`book-cell-${i}-cover-image`).locator('img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+}
+
+test('each cell shows its cover; a cover loaded once shows again with the network off, and at the next start comes from the HTTP cache', async ({ page, baseUrl, admin }) => {
+  void admin;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/covers/')) fetched.push(r.url());
+  });
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-2').click();
+  await firstSemesterGrid(page);
+  await coversShown(page, 4);
+  expect(new Set(fetched).size).toBe(4);
+
+  await appBack(page);
+  await page.context().setOffline(true);
+  try {
+    // The semester hands its list over: nothing but the covers would need the network.
+    await firstSemesterGrid(page);
+    await coversShown(page, 4);
+  } finally {
+    await page.context().setOffline(false);
+  }
+
+  // A second start of the app, with no picture in memory: the covers come from the HTTP cache.
+  const again = await page.context().newPage();
+  const cdp = await page.context().newCDPSession(again);
+  const fromCache = new Set<string>();
+  const fromNetwork = new Set<string>();
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (!new URL(response.url).pathname.startsWith('/covers/')) return;
+    (response.fromDiskCache || response.fromPrefetchCache ? fromCache : fromNetwork).add(response.url);
+  });
+  await cdp.send('Network.enable');
+  await openFast(again, baseUrl);
+  await skipSplash(again);
+  await atHome(again);
+  await again.getByTestId('class-item-2').click();
+  await firstSemesterGrid(again);
+  await coversShown(again, 4);
+  expect([...fromNetwork]).toEqual([]);
+  expect(fromCache.size).toBe(4);
+});
+
+test('a refused cover keeps the placeholder without the spinner, and says why in the log', async ({ page, baseUrl, admin, appLog, shot }) => {
+  void admin;
+  await page.route('**/covers/**', (route) => route.abort('connectionrefused'));
+  await home(page, baseUrl);
+  await page.getByTestId('class-item-2').click();
+  await firstSemesterGrid(page);
+  for (let i = 0; i < 4; i++) {
+    await expect(page.getByTestId(`book-cell-${i}-cover-spinner`)).toHaveCount(0);
+    await expect(page.getByTestId(`book-cell-${i}-cover-placeholder`)).toBeVisible();
+  }
+  expect(appLog.filter((l) => l.startsWith('image==> '))).toHaveLength(4);
+  await untilScreenStill(page);
+  await shot('library-grid-covers-refused');
+});
+
 test('a link inside a book shows the spinner again until that page has loaded; Escape in the page closes the viewer', async ({ page, baseUrl, admin, appLog, shot }) => {
   void admin;
   await home(page, baseUrl);

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoginController } from '../controllers/login_controller';
 import { canGoBack, push } from '../navigation/nav';
@@ -26,7 +25,7 @@ export function FormLogo(): React.JSX.Element {
   return (
     <Image
       source={logo}
-      contentFit="contain"
+      resizeMode="contain"
       accessibilityLabel={Strings.accounts.logo}
       style={[styles.logo, { width: w, height: (w * 2) / 5 }]}
     />

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FontAwesomeSolid, type FontAwesomeSolidName } from '../widgets/icons';
 import { push } from '../navigation/nav';
@@ -50,7 +49,7 @@ export function WelcomeScreen(): React.JSX.Element {
       <ScrollView contentContainerStyle={styles.scroll}>
         <Image
           source={logo}
-          contentFit="contain"
+          resizeMode="contain"
           accessibilityLabel={Strings.accounts.logo}
           style={{ width: logoWidth, height: (logoWidth * 2) / 5 }}
         />

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
+import { Image as DiskImage } from 'expo-image';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { setLogSink } from '../utils/log';
 import { Colors } from '../utils/theme';
@@ -41,8 +41,8 @@ describe('CachedImage', () => {
     } else {
       expect(screen.getByRole('image', { name })).toBe(box);
     }
-    // The pictures themselves are never read: TalkBack skips them, the web gets an empty alt.
-    const pictures = screen.UNSAFE_getAllByType(Image);
+    // The pictures themselves are never read: TalkBack skips them.
+    const pictures = [...screen.UNSAFE_getAllByType(DiskImage), ...screen.UNSAFE_getAllByType(Image)];
     expect(pictures).toHaveLength(2); // the cover and the placeholder under it
     for (const image of pictures) {
       expect(image.props.importantForAccessibility).toBe('no');

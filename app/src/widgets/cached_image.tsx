@@ -1,168 +1,26 @@
-import { Image, type ImageErrorEventData } from 'expo-image';
-import React, { useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Image } from 'expo-image';
+import React from 'react';
 
-import { logError } from '../utils/log';
-import { Colors } from '../utils/theme';
-import { DotRing } from './dot_ring';
+import { cachedImageOf, coverFill, decorative, type CoverProps } from './cached_image_common';
 
-const placeholder = require('../../assets/images/placeholder.png');
+export type { CachedImageProps, Corners } from './cached_image_common';
 
-export type Corners = {
-  topLeft?: number;
-  topRight?: number;
-  bottomLeft?: number;
-  bottomRight?: number;
-};
-
-export interface CachedImageProps {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  /** One radius for every corner, or some corners only (a grid cell rounds its top). */
-  radius?: number | Corners;
-  borderColor?: string;
-  backgroundColor?: string;
-  /**
-   * What a screen reader says for the image. Leave it empty (the default)
-   * when the control around the image already carries the name: the image is
-   * then decorative and skipped.
-   */
-  alt?: string;
-  /** The box's id; its parts are `<id>-image`, `<id>-placeholder` and `<id>-spinner`. */
-  testID?: string;
-}
-
-type Status = 'loading' | 'loaded' | 'failed';
-
-const useNative = Platform.OS !== 'web';
-
-// An image TalkBack skips; on the web the empty alt does the same.
-const decorative = { importantForAccessibility: 'no' as const, accessibilityLabel: '' };
-
-function cornerStyle(radius: number | Corners | undefined) {
-  if (radius === undefined) return null;
-  if (typeof radius === 'number') return { borderRadius: radius };
-  return {
-    borderTopLeftRadius: radius.topLeft ?? 0,
-    borderTopRightRadius: radius.topRight ?? 0,
-    borderBottomLeftRadius: radius.bottomLeft ?? 0,
-    borderBottomRightRadius: radius.bottomRight ?? 0,
-  };
-}
-
-/**
- * A cover from the network through the disk cache. While it loads: the
- * darkened placeholder with a spinner; when it fails: the placeholder alone;
- * once loaded the image fades in (500 ms) as the placeholder fades out (1 s).
- */
-export function CachedImage(props: CachedImageProps): React.JSX.Element {
-  // A new address starts over from the loading face.
-  return <CachedImageBox key={props.url} {...props} />;
-}
-
-function CachedImageBox({
-  url,
-  width = '100%',
-  height = '100%',
-  radius,
-  borderColor = Colors.transparent,
-  backgroundColor = Colors.transparent,
-  alt = '',
-  testID = 'cached-image',
-}: CachedImageProps): React.JSX.Element {
-  // An empty address cannot load: show the failed face at once.
-  const [status, setStatus] = useState<Status>(url ? 'loading' : 'failed');
-  const [placeholderShown, setPlaceholderShown] = useState(true);
-  const [imageOpacity] = useState(() => new Animated.Value(0));
-  const [placeholderOpacity] = useState(() => new Animated.Value(1));
-
-  const onLoad = () => {
-    setStatus('loaded');
-    Animated.parallel([
-      Animated.timing(imageOpacity, { toValue: 1, duration: 500, useNativeDriver: useNative }),
-      Animated.timing(placeholderOpacity, {
-        toValue: 0,
-        duration: 1000,
-        useNativeDriver: useNative,
-      }),
-    ]).start(({ finished }) => {
-      if (finished) setPlaceholderShown(false);
-    });
-  };
-
-  const onError = (e: ImageErrorEventData) => {
-    logError('image==> ', e.error);
-    setStatus('failed');
-  };
-
+// expo-image's disk cache: a cover loaded once shows again without the network.
+function DiskCachedCover({ testID, url, onLoad, onError }: CoverProps): React.JSX.Element {
   return (
-    <View
+    <Image
       testID={testID}
-      {...(alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : null)}
-      style={[styles.box, { width, height, backgroundColor, borderColor }, cornerStyle(radius)]}
-    >
-      {url ? (
-        <Animated.View style={[StyleSheet.absoluteFill, { opacity: imageOpacity }]}>
-          <Image
-            testID={`${testID}-image`}
-            source={{ uri: url }}
-            // The box carries the name; expo-image's web build takes the alt from the label, not from `alt`.
-            {...decorative}
-            cachePolicy="disk"
-            contentFit="fill"
-            recyclingKey={url}
-            onLoad={onLoad}
-            onError={onError}
-            style={styles.fill}
-          />
-        </Animated.View>
-      ) : null}
-      {placeholderShown ? (
-        <Animated.View
-          testID={`${testID}-placeholder`}
-          style={[
-            StyleSheet.absoluteFill,
-            styles.placeholderLayer,
-            { opacity: placeholderOpacity },
-          ]}
-        >
-          <View style={[styles.fill, styles.darkened]}>
-            <Image source={placeholder} {...decorative} contentFit="contain" style={styles.fill} />
-          </View>
-          {/* The spinner fades out with the placeholder; a failure has none. */}
-          {status !== 'failed' ? (
-            <View style={styles.spinner}>
-              <DotRing
-                testID={`${testID}-spinner`}
-                size={30}
-                color={Colors.main}
-                kind="fade"
-                periodMs={1200}
-              />
-            </View>
-          ) : null}
-        </Animated.View>
-      ) : null}
-    </View>
+      source={{ uri: url }}
+      {...decorative}
+      cachePolicy="disk"
+      contentFit="fill"
+      recyclingKey={url}
+      onLoad={onLoad}
+      onError={(e) => onError(e.error)}
+      style={coverFill}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    borderWidth: 1,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { width: '100%', height: '100%' },
-  placeholderLayer: {
-    padding: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'none',
-  },
-  // A black filter at 12 % over the placeholder.
-  darkened: { filter: 'brightness(0.88)' },
-  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-});
+/** A cover from the network through the disk cache, with its loading and failed faces. */
+export const CachedImage = cachedImageOf(DiskCachedCover);

@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Strings } from '../../utils/strings';
 import { appTheme, Colors } from '../../utils/theme';
@@ -17,7 +16,7 @@ export function HomeError({ message }: { message: string }): React.JSX.Element {
       </View>
       <View style={styles.body}>
         <View style={styles.column}>
-          <Image source={logo} contentFit="contain" accessibilityLabel={Strings.accounts.logo} style={styles.logo} />
+          <Image source={logo} resizeMode="contain" accessibilityLabel={Strings.accounts.logo} style={styles.logo} />
           <View style={styles.gap} />
           {message !== '' ? (
             <AppText testID="home-error-message" text={message} centered maxLines={6} fontSize={18} fontWeight={700} />

@@ -1,0 +1,109 @@
+import React, { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import { setLogSink } from '../utils/log';
+import { CachedImage, type CachedImageProps } from './cached_image';
+
+// The web build draws covers without expo-image: the suite would not load with it.
+jest.mock('expo-image', () => {
+  throw new Error('expo-image in the web build');
+});
+
+// React's act() outside a test renderer.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const url = 'http://127.0.0.1:9/covers/1.svg';
+
+let host: HTMLDivElement;
+let root: Root;
+let logged: string[];
+// The browser's image loads, one per requested address; jsdom itself loads none.
+let loads: Map<string, BrowserImage>;
+const RealImage = window.Image;
+
+class BrowserImage {
+  onload: ((e: Event) => void) | null = null;
+  onerror: ((e: Event) => void) | null = null;
+  set src(v: string) {
+    loads.set(v, this);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  logged = [];
+  setLogSink((_level, text) => logged.push(text));
+  loads = new Map();
+  window.Image = BrowserImage as unknown as typeof Image;
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  window.Image = RealImage;
+  setLogSink(() => {});
+  jest.useRealTimers();
+});
+
+const draw = (props: Partial<CachedImageProps> = {}) => act(() => root.render(<CachedImage url={url} {...props} />));
+const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const answer = (event: 'load' | 'error') =>
+  act(() => {
+    const image = loads.get(url)!;
+    image[`on${event}`]!(new Event(event));
+  });
+
+describe('CachedImage on the web', () => {
+  it('asks the browser for the cover and shows the placeholder with its spinner meanwhile, in its box', () => {
+    draw({ width: 120, height: 126, radius: 6, borderColor: '#9e9e9e' });
+    expect(loads.has(url)).toBe(true);
+    expect(byTestId('cached-image-placeholder')).not.toBeNull();
+    expect(byTestId('cached-image-spinner')).not.toBeNull();
+    const box = getComputedStyle(byTestId('cached-image')!);
+    expect([box.width, box.height, box.borderTopLeftRadius, box.borderTopWidth, box.borderTopColor]).toEqual([
+      '120px',
+      '126px',
+      '6px',
+      '1px',
+      'rgba(158,158,158,1.00)',
+    ]);
+  });
+
+  it('once loaded, the cover stays and the placeholder with its spinner goes', () => {
+    draw();
+    answer('load');
+    act(() => jest.advanceTimersByTime(1100));
+    expect(byTestId('cached-image-image')).not.toBeNull();
+    expect(byTestId('cached-image-placeholder')).toBeNull();
+    expect(byTestId('cached-image-spinner')).toBeNull();
+  });
+
+  it.each([
+    ['a refused cover', () => (draw(), answer('error')), true],
+    ['an empty address, at once', () => draw({ url: '' }), false],
+  ])('%s: the placeholder without the spinner', (_case, fail, logs) => {
+    fail();
+    act(() => jest.advanceTimersByTime(1100));
+    expect(byTestId('cached-image-placeholder')).not.toBeNull();
+    expect(byTestId('cached-image-spinner')).toBeNull();
+    expect(logged.some((l) => l.startsWith('image==> '))).toBe(logs);
+  });
+
+  it.each([
+    ['inside a control that carries the name', undefined],
+    ['standing alone, named after its book', 'لغتنا الجميلة'],
+  ])('for a screen reader: %s', (_case, alt) => {
+    draw({ alt });
+    const box = byTestId('cached-image')!;
+    expect(box.getAttribute('role')).toBe(alt ? 'img' : null);
+    expect(box.getAttribute('aria-label')).toBe(alt ?? null);
+    // The cover itself is never read: hidden, with an empty alt.
+    const cover = byTestId('cached-image-image')!;
+    expect(cover.getAttribute('aria-hidden')).toBe('true');
+    expect(cover.querySelector('img')?.getAttribute('alt')).toBe('');
+    for (const img of Array.from(box.querySelectorAll('img'))) expect(img.getAttribute('alt')).toBe('');
+  });
+});
