@@ -1,10 +1,9 @@
-import * as Device from 'expo-device';
-
 import { ClassesController } from '../../../controllers/classes_controller';
 import { push, reset } from '../../../navigation/nav';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { registry } from '../../../state/registry';
 import { CommonFunctions } from '../../../utils/common_functions';
+import { deviceBuild, type DeviceBuild } from '../../../utils/device_build';
 import { log, logError } from '../../../utils/log';
 import { settings } from '../../../utils/settings';
 import { Colors } from '../../../utils/theme';
@@ -29,14 +28,6 @@ export const DrawerTexts = {
   deviceTitle: 'Android Device Info',
 };
 
-/** Android build information; the platform may leave any of it out. */
-export interface DeviceBuild {
-  release: string | null;
-  sdk: number | null;
-  manufacturer: string | null;
-  model: string | null;
-}
-
 // A missing value reads "null", the way it joins into the text on Android.
 const s = (v: string | number | null): string => String(v);
 
@@ -51,18 +42,9 @@ export function deviceShownText(b: DeviceBuild, id: string): string {
   return s(b.manufacturer) + ',  ' + s(b.model) + ', Android Version ' + s(b.release) + '. \nUUID: ' + id + ' ';
 }
 
-export function deviceBuild(): DeviceBuild {
-  return {
-    release: Device.osVersion,
-    sdk: Device.platformApiLevel,
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
-  };
-}
-
 /** Gathers the device information, logs it and shows the device dialog. */
 export async function showDeviceInfo(): Promise<void> {
-  const build = deviceBuild();
+  const build = await deviceBuild();
   const id = await CommonFunctions.getDeviceID();
   log(deviceLogLine(build, id));
   drawerDialogs.show({ kind: 'device', text: deviceShownText(build, id) });
