@@ -1,17 +1,18 @@
-import {
-  CommonActions,
-  StackActions,
-  createNavigationContainerRef,
-  type NavigationState,
-  useRoute,
-} from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
 import { registry } from '../state/registry';
 import { snackBars } from '../utils/ui';
 import type { RouteName, RouteParams } from './routes';
-
-export const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+import {
+  canPop,
+  isReady,
+  popRoute,
+  pushRoute,
+  replaceRoute,
+  resetStack,
+  stackState,
+  useStackRoute,
+} from './stack_port';
 
 export interface OpenOptions {
   /** Re-apply the Binding before the screen's first build. */
@@ -35,12 +36,8 @@ export function isRootRoute(key: string): boolean {
   return key === rootKey;
 }
 
-function state(): NavigationState | undefined {
-  return navigationRef.isReady() ? (navigationRef.getRootState() as NavigationState) : undefined;
-}
-
 function topRoute() {
-  const s = state();
+  const s = stackState();
   return s ? s.routes[s.index] : undefined;
 }
 
@@ -53,32 +50,42 @@ export function currentRouteName(): string | undefined {
 }
 
 /** Opens the screen on top, unless a screen of the same kind is already on top. */
-export function push<N extends RouteName>(name: N, params: RouteParams[N], options?: OpenOptions): void {
-  if (!navigationRef.isReady() || currentRouteName() === name) return;
-  navigationRef.dispatch(StackActions.push(name, host(params, options)));
+export function push<N extends RouteName>(
+  name: N,
+  params: RouteParams[N],
+  options?: OpenOptions,
+): void {
+  if (!isReady() || currentRouteName() === name) return;
+  pushRoute(name, host(params, options));
 }
 
 /** Opens the screen in place of the current one. */
-export function replace<N extends RouteName>(name: N, params: RouteParams[N], options?: OpenOptions): void {
+export function replace<N extends RouteName>(
+  name: N,
+  params: RouteParams[N],
+  options?: OpenOptions,
+): void {
   const top = topRoute();
-  if (!navigationRef.isReady() || top?.name === name) return;
+  if (!isReady() || top?.name === name) return;
   if (top && !isRootRoute(top.key)) registry.markLeaving(top.key);
-  navigationRef.dispatch(StackActions.replace(name, host(params, options)));
+  replaceRoute(name, host(params, options));
 }
 
 /** Clears the whole stack and opens the screen. */
-export function reset<N extends RouteName>(name: N, params: RouteParams[N], options?: OpenOptions): void {
-  if (!navigationRef.isReady()) return;
-  for (const route of state()?.routes ?? []) {
+export function reset<N extends RouteName>(
+  name: N,
+  params: RouteParams[N],
+  options?: OpenOptions,
+): void {
+  if (!isReady()) return;
+  for (const route of stackState()?.routes ?? []) {
     if (!isRootRoute(route.key)) registry.markLeaving(route.key);
   }
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: host(params, options) }] }),
-  );
+  resetStack(name, host(params, options));
 }
 
 export function canGoBack(): boolean {
-  return navigationRef.isReady() && navigationRef.canGoBack();
+  return isReady() && canPop();
 }
 
 /** The app's back: a showing snack bar first, else the top screen when one lies below. */
@@ -87,7 +94,7 @@ export function back(): void {
     snackBars.closeCurrent();
     return;
   }
-  if (canGoBack()) navigationRef.dispatch(StackActions.pop());
+  if (canGoBack()) popRoute();
 }
 
 type Interceptor = () => boolean;
@@ -107,7 +114,7 @@ export function systemBack(): boolean {
     if (interceptors[i].routeKey === top?.key && interceptors[i].handle()) return true;
   }
   if (canGoBack()) {
-    navigationRef.dispatch(StackActions.pop());
+    popRoute();
     return true;
   }
   return false;
@@ -119,7 +126,7 @@ export function useBackInterceptor(handler: Interceptor): void {
   useEffect(() => {
     ref.current = handler;
   });
-  const routeKey = useRoute().key;
+  const routeKey = useStackRoute().key;
   useEffect(() => {
     const entry = { routeKey, handle: () => ref.current() };
     interceptors.push(entry);

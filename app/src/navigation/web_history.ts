@@ -1,4 +1,5 @@
-import { navigationRef, systemBack } from './nav';
+import { systemBack } from './nav';
+import { stackState } from './stack_port';
 
 // The web build gives each screen of the stack a browser history entry, so the
 // browser's back comes to the app, as the device's back key does, instead of
@@ -12,7 +13,7 @@ let moving = false; // a history.go of our own is under way
 let started = false;
 
 function stackDepth(): number {
-  return (navigationRef.isReady() ? navigationRef.getRootState()?.routes.length : undefined) ?? 1;
+  return stackState()?.routes.length ?? 1;
 }
 
 function entryOf(state: unknown): number {

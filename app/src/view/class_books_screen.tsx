@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '../navigation/stack_port';
 import React, { useCallback, useState } from 'react';
 import {
   FlatList,
