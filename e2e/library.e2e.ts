@@ -111,7 +111,8 @@ async function firstSemesterGrid(page: Page) {
 async function coversShown(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++) {
     await expect(page.getByTestId(`book-cell-${i}-cover-placeholder`)).toHaveCount(0);
-    const picture = page.getByTestId(`book-cell-${i}-cover-image`).locator('img');
+    // The cover is the browser's own <img>.
+    const picture = page.locator(`img[data-testid="book-cell-${i}-cover-image"]`);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
   }
 }

@@ -17,24 +17,11 @@ const url = 'http://127.0.0.1:9/covers/1.svg';
 let host: HTMLDivElement;
 let root: Root;
 let logged: string[];
-// The browser's image loads, one per requested address; jsdom itself loads none.
-let loads: Map<string, BrowserImage>;
-const RealImage = window.Image;
-
-class BrowserImage {
-  onload: ((e: Event) => void) | null = null;
-  onerror: ((e: Event) => void) | null = null;
-  set src(v: string) {
-    loads.set(v, this);
-  }
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
   logged = [];
   setLogSink((_level, text) => logged.push(text));
-  loads = new Map();
-  window.Image = BrowserImage as unknown as typeof Image;
   host = document.createElement('div');
   document.body.appendChild(host);
   root = createRoot(host);
@@ -43,33 +30,37 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  window.Image = RealImage;
   setLogSink(() => {});
   jest.useRealTimers();
 });
 
-const draw = (props: Partial<CachedImageProps> = {}) => act(() => root.render(<CachedImage url={url} {...props} />));
+const draw = (props: Partial<CachedImageProps> = {}) =>
+  act(() => root.render(<CachedImage url={url} {...props} />));
 const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+/** The browser's own element for the cover; jsdom loads nothing, so the test answers for it. */
+const coverElement = () => byTestId('cached-image-image') as HTMLImageElement | null;
 const answer = (event: 'load' | 'error') =>
-  act(() => {
-    const image = loads.get(url)!;
-    image[`on${event}`]!(new Event(event));
-  });
+  act(() => void coverElement()!.dispatchEvent(new Event(event)));
 
 describe('CachedImage on the web', () => {
   it('asks the browser for the cover and shows the placeholder with its spinner meanwhile, in its box', () => {
     draw({ width: 120, height: 126, radius: 6, borderColor: '#9e9e9e' });
-    expect(loads.has(url)).toBe(true);
+    // Asked of the browser itself, lazily: a cell far down a grid never fetches its cover.
+    expect([
+      coverElement()?.tagName,
+      coverElement()?.getAttribute('src'),
+      coverElement()?.getAttribute('loading'),
+    ]).toEqual(['IMG', url, 'lazy']);
     expect(byTestId('cached-image-placeholder')).not.toBeNull();
     expect(byTestId('cached-image-spinner')).not.toBeNull();
     const box = getComputedStyle(byTestId('cached-image')!);
-    expect([box.width, box.height, box.borderTopLeftRadius, box.borderTopWidth, box.borderTopColor]).toEqual([
-      '120px',
-      '126px',
-      '6px',
-      '1px',
-      'rgba(158,158,158,1.00)',
-    ]);
+    expect([
+      box.width,
+      box.height,
+      box.borderTopLeftRadius,
+      box.borderTopWidth,
+      box.borderTopColor,
+    ]).toEqual(['120px', '126px', '6px', '1px', 'rgba(158,158,158,1.00)']);
   });
 
   it('once loaded, the cover stays and the placeholder with its spinner goes', () => {
@@ -101,9 +92,10 @@ describe('CachedImage on the web', () => {
     expect(box.getAttribute('role')).toBe(alt ? 'img' : null);
     expect(box.getAttribute('aria-label')).toBe(alt ?? null);
     // The cover itself is never read: hidden, with an empty alt.
-    const cover = byTestId('cached-image-image')!;
+    const cover = coverElement()!;
     expect(cover.getAttribute('aria-hidden')).toBe('true');
-    expect(cover.querySelector('img')?.getAttribute('alt')).toBe('');
-    for (const img of Array.from(box.querySelectorAll('img'))) expect(img.getAttribute('alt')).toBe('');
+    expect(cover.getAttribute('alt')).toBe('');
+    for (const img of Array.from(box.querySelectorAll('img')))
+      expect(img.getAttribute('alt')).toBe('');
   });
 });

@@ -1,23 +1,34 @@
 import React from 'react';
-import { Image } from 'react-native';
 
-import { cachedImageOf, coverFill, type CoverProps } from './cached_image_common';
+import { cachedImageOf, type CoverProps } from './cached_image_common';
 
 export type { CachedImageProps, Corners } from './cached_image_common';
 
-// An <img> under react-native-web: the browser's HTTP cache keeps a cover loaded once.
+const fill: React.CSSProperties = {
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  objectFit: 'fill',
+};
+
+// The browser's own <img>: its HTTP cache keeps a cover loaded once, and a
+// lazy one is fetched only as its cell nears the screen, as in a long grid
+// most cells never do. React Native's Image would load each one through
+// script and redraw the cell when it came.
 function BrowserCachedCover({ testID, url, onLoad, onError }: CoverProps): React.JSX.Element {
   return (
-    <Image
-      testID={testID}
-      source={{ uri: url }}
+    <img
+      data-testid={testID}
+      src={url}
       // The box carries the name: the picture itself is hidden with an empty alt.
+      alt=""
       aria-hidden
-      accessibilityLabel=""
-      resizeMode="stretch"
+      loading="lazy"
+      decoding="async"
+      draggable={false}
       onLoad={onLoad}
-      onError={(e) => onError(e.nativeEvent.error)}
-      style={coverFill}
+      onError={() => onError(new Error(`the cover did not load: ${url}`))}
+      style={fill}
     />
   );
 }
