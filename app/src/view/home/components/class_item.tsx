@@ -8,6 +8,10 @@ import { AppText } from '../../../widgets/app_text';
 
 const presentation = require('../../../../assets/images/presentation.png');
 
+// The picture is drawn white already. The web would tint it through an SVG
+// filter of its own in every row, which the list pays for at every row drawn.
+const tint = Platform.OS === 'web' ? undefined : Colors.white;
+
 /** Class and semester rows colour themselves from this pair, by position. */
 export const ITEM_COLOURS = [Colors.main, Colors.secondAccent] as const;
 
@@ -43,7 +47,7 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
       style={({ pressed }) => [styles.row, { height: size }, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <View testID={testID && `${testID}-tile`} style={[styles.tile, { width: size, height: size, backgroundColor: tile }]}>
-        <Image source={presentation} style={styles.picture} tintColor={Colors.white} resizeMode="contain" />
+        <Image source={presentation} style={styles.picture} tintColor={tint} resizeMode="contain" />
       </View>
       <View testID={testID && `${testID}-panel`} style={[styles.panel, { height: size, backgroundColor: panel }]}>
         <AppText text={title} color={Colors.white} fontSize={fontSize} fontWeight={700} maxLines={2} />

@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { ClassesController } from '../../../controllers/classes_controller';
 import type { ClassModel } from '../../../models/class_model';
@@ -22,6 +22,8 @@ const layoutOf = (_d: ArrayLike<ClassModel> | null | undefined, index: number) =
 export function HomeView(): React.JSX.Element {
   const controller = useFind(ClassesController);
   const firstDisplay = useEntryLimiter();
+  // The first frame draws the rows the window can show, no more: the rest come in later batches.
+  const { height } = useWindowDimensions();
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ClassModel>) => (
       <EntryAnimation animate={firstDisplay} delayMs={100 * index} durationMs={700} easing={easeOutQuart}>
@@ -57,7 +59,7 @@ export function HomeView(): React.JSX.Element {
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      initialNumToRender={10}
+      initialNumToRender={Math.ceil(height / CLASS_ROW_HEIGHT)}
       maxToRenderPerBatch={10}
       windowSize={7}
       contentContainerStyle={styles.content}
