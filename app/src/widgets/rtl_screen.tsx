@@ -17,8 +17,10 @@ export interface RtlScreenProps {
   testID?: string;
 }
 
-// react-native-web takes these as DOM attributes; native ignores them.
-const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
+// react-native-web takes it as a DOM attribute; native ignores it. The page
+// itself is lang="ar": a lang here too would only cost react-native-web a
+// locale lookup (Intl.Locale's maximize, milliseconds at the first frame).
+export const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl' } as object) : null;
 
 /** Every screen's frame: right to left, status bar in the main colour with light icons, safe area. */
 export function RtlScreen({

@@ -1,10 +1,9 @@
 import React from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cairo, rtlLayout } from '../../../utils/theme';
+import { webRtl } from '../../../widgets/rtl_screen';
 import { DrawerTexts } from './drawer_actions';
-
-const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
 
 export interface ConfirmDialogProps {
   question: string;

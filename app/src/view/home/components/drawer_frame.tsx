@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors, rtlLayout } from '../../../utils/theme';
-
-const webRtl = Platform.OS === 'web' ? ({ dir: 'rtl', lang: 'ar' } as object) : null;
+import { webRtl } from '../../../widgets/rtl_screen';
 
 /** The drawer's column: the logo head, a divider, then the items. */
 export function DrawerFrame({ children, testID }: { children: React.ReactNode; testID: string }) {
