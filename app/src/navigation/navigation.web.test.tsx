@@ -1,7 +1,7 @@
 import React, { act, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Pressable, Text } from 'react-native';
 
+import { domRoot } from '../../test/dom_root';
 import { until } from '../../test/until';
 // First: it mocks the screens the navigator shows.
 import { AppNavigator, navigationCases } from './navigation_cases';
@@ -9,41 +9,26 @@ import { back, currentRouteName, push } from './nav';
 import { useFocusEffect } from './stack_port';
 import { startWebHistory } from './web_history';
 
-// React's act() outside a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domRoot();
 
 const texts = () =>
-  Array.from(host.querySelectorAll('*'))
+  Array.from(dom.host.querySelectorAll('*'))
     .filter((e) => e.childElementCount === 0)
     .map((e) => e.textContent ?? '');
 
 navigationCases({
   act: act as never,
-  render: (element) => act(() => root.render(element)),
+  render: (element) => act(() => dom.root.render(element)),
   hasText: (text) => texts().some((t) => text.test(t)),
 });
 
 /** The box of the screen whose text is given, the navigator's own child. */
 function screenBox(text: string): HTMLElement {
-  const el = Array.from(host.querySelectorAll<HTMLElement>('*')).find(
+  const el = Array.from(dom.host.querySelectorAll<HTMLElement>('*')).find(
     (e) => e.childElementCount === 0 && e.textContent === text,
   );
   let box = el ?? null;
-  while (box && box.parentElement?.parentElement !== host) box = box.parentElement;
+  while (box && box.parentElement?.parentElement !== dom.host) box = box.parentElement;
   if (!box) throw new Error(`no screen shows "${text}"`);
   return box;
 }
@@ -65,8 +50,8 @@ describe('the web stack', () => {
     }
     screens.SplashScreen = Counter;
     try {
-      act(() => root.render(<AppNavigator />));
-      act(() => (host.querySelector('[data-testid="count"]') as HTMLElement).click());
+      act(() => dom.root.render(<AppNavigator />));
+      act(() => (dom.host.querySelector('[data-testid="count"]') as HTMLElement).click());
       expect(texts()).toContain('count 1');
 
       act(() => push('PrivacyScreen', { policyText: '' }));
@@ -104,7 +89,7 @@ describe('the web stack', () => {
     }
     screens.SplashScreen = Watched;
     try {
-      act(() => root.render(<AppNavigator />));
+      act(() => dom.root.render(<AppNavigator />));
       expect(seen).toEqual(['focus']);
       act(() => push('PrivacyScreen', { policyText: '' }));
       expect(seen).toEqual(['focus', 'blur']);
@@ -117,7 +102,7 @@ describe('the web stack', () => {
 
   test("the browser's history holds an entry per screen, and its back closes the top screen", async () => {
     const before = window.history.length;
-    act(() => root.render(<AppNavigator />));
+    act(() => dom.root.render(<AppNavigator />));
     const stop = startWebHistory();
     try {
       act(() => push('PrivacyScreen', { policyText: '' }));

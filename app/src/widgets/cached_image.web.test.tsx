@@ -1,6 +1,6 @@
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
+import { domRoot } from '../../test/dom_root';
 import { setLogSink } from '../utils/log';
 import { CachedImage, type CachedImageProps } from './cached_image';
 
@@ -9,34 +9,26 @@ jest.mock('expo-image', () => {
   throw new Error('expo-image in the web build');
 });
 
-// React's act() outside a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const url = 'http://127.0.0.1:9/covers/1.svg';
 
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRoot();
 let logged: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   logged = [];
   setLogSink((_level, text) => logged.push(text));
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   setLogSink(() => {});
   jest.useRealTimers();
 });
 
 const draw = (props: Partial<CachedImageProps> = {}) =>
-  act(() => root.render(<CachedImage url={url} {...props} />));
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+  act(() => dom.root.render(<CachedImage url={url} {...props} />));
+const byTestId = (id: string) =>
+  dom.host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 /** The browser's own element for the cover; jsdom loads nothing, so the test answers for it. */
 const coverElement = () => byTestId('cached-image-image') as HTMLImageElement | null;
 const answer = (event: 'load' | 'error') =>

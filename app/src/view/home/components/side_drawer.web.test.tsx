@@ -1,20 +1,16 @@
 import React, { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { Text } from 'react-native';
 
+import { domRoot } from '../../../../test/dom_root';
 import { SideDrawer } from './side_drawer';
 
-// React's act() outside a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLDivElement;
-let root: Root;
+const dom = domRoot();
 let builds: number;
 let closes: number;
 
 function draw(open: boolean): void {
   act(() =>
-    root.render(
+    dom.root.render(
       <SideDrawer
         open={open}
         onOpen={() => undefined}
@@ -31,21 +27,17 @@ function draw(open: boolean): void {
   );
 }
 
-const byTestId = (id: string) => host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+const byTestId = (id: string) =>
+  dom.host.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
 const slide = () => act(() => jest.advanceTimersByTime(1000));
 
 beforeEach(() => {
   jest.useFakeTimers();
   builds = 0;
   closes = 0;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   jest.useRealTimers();
 });
 
