@@ -1,4 +1,5 @@
 import { AboutModel, type Page } from '../models/about_model';
+import { isJsonObject } from '../models/catalogue_json';
 import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { Controller } from '../state/controller';
 import { log, logError } from '../utils/log';
@@ -25,7 +26,7 @@ export class AboutController extends Controller {
       logError('about==> ', e);
     }
     // Read before the redraw, so the view goes from the spinner straight to the page.
-    if (isObject(answer) && answer.status === 'success') {
+    if (isJsonObject(answer) && answer.status === 'success') {
       try {
         this.page = AboutModel.fromJson(answer).page;
       } catch (e) {
@@ -41,6 +42,3 @@ export class AboutController extends Controller {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}

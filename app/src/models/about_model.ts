@@ -1,3 +1,4 @@
+import { isJsonObject } from './catalogue_json';
 import { htmlToText } from './html_text';
 
 export class RecordError extends Error {
@@ -7,9 +8,6 @@ export class RecordError extends Error {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function optString(json: Record<string, unknown>, key: string): string | undefined {
   const v = json[key];
@@ -29,7 +27,7 @@ export class Page {
   active?: string;
 
   static fromJson(json: unknown): Page {
-    if (!isObject(json)) throw new RecordError('page');
+    if (!isJsonObject(json)) throw new RecordError('page');
     const p = new Page();
     p.id = optString(json, 'id');
     const title = optString(json, 'title');
@@ -62,7 +60,7 @@ export class AboutModel {
   page?: Page;
 
   static fromJson(json: unknown): AboutModel {
-    if (!isObject(json)) throw new RecordError('answer');
+    if (!isJsonObject(json)) throw new RecordError('answer');
     const m = new AboutModel();
     m.status = optString(json, 'status');
     const page = json.page;

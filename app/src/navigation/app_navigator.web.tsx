@@ -11,6 +11,8 @@ import { attachStack, RouteContext, type StackRoute, WebStack } from './stack_po
  * one is shown, and the ones below are hidden from assistive technology.
  */
 export function AppNavigator(): React.JSX.Element {
+  // Attached while the first screens build (they may navigate at once), and
+  // again by the effect should the navigator be mounted anew.
   const [stack] = useState(() => {
     const made = new WebStack('SplashScreen', onStackChange);
     attachStack(made);

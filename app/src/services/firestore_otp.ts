@@ -1,6 +1,7 @@
 // The remote settings document: the code-step switch and the blocked face.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isJsonObject } from '../models/catalogue_json';
 import type { SignResponseModel } from '../models/signup_res_model';
 import { push, reset } from '../navigation/nav';
 import { log, logError } from '../utils/log';
@@ -51,17 +52,15 @@ async function remember(fields: EncodedFields | null): Promise<void> {
   }
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
 
 async function cachedCopy(): Promise<SettingsRead | null> {
   try {
     const raw = await AsyncStorage.getItem(SETTINGS_CACHE_KEY);
     if (raw === null) return null;
     const kept: unknown = JSON.parse(raw);
-    if (!isObject(kept)) return null;
+    if (!isJsonObject(kept)) return null;
     // Earlier builds kept the decoded data itself.
-    const data = isObject(kept.fields) ? decodeFields(kept.fields as EncodedFields) : kept;
+    const data = isJsonObject(kept.fields) ? decodeFields(kept.fields as EncodedFields) : kept;
     return { exists: true, data, fromCache: true };
   } catch (e) {
     logError('settings cache read failed==> ', e);

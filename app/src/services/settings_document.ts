@@ -1,6 +1,7 @@
 // One read of the settings document over Firestore's REST protocol: the
 // batchGet request Firestore Lite sent, made with the app's HTTP client. Free
 // of React Native, so the services' tests run it in Node beside the SDK.
+import { isJsonObject } from '../models/catalogue_json';
 import { HttpClient } from './api_client/http_client';
 import { classifyFailure, describeFailure, type FailureKind } from './network_error';
 
@@ -49,8 +50,6 @@ export function batchGetRequest(target: DocumentTarget): { url: string; headers:
   return { url, headers, body: { documents: [documentName(target)] } };
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Picks the entry for the document out of a batchGet answer. Throws on
@@ -60,13 +59,13 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 export function documentFromAnswer(answer: unknown, name: string): Exclude<DocumentAnswer, { outcome: 'failed' }> {
   if (!Array.isArray(answer)) throw new TypeError('the answer is not a list of documents');
   for (const entry of answer) {
-    if (!isObject(entry)) continue;
+    if (!isJsonObject(entry)) continue;
     if (entry.missing === name) return { outcome: 'missing' };
     const found = entry.found;
-    if (!isObject(found) || found.name !== name) continue;
+    if (!isJsonObject(found) || found.name !== name) continue;
     // An empty document comes without fields.
     const fields = found.fields ?? {};
-    if (!isObject(fields) || !Object.values(fields).every(isObject)) {
+    if (!isJsonObject(fields) || !Object.values(fields).every(isJsonObject)) {
       throw new TypeError('the document\'s fields are not encoded values');
     }
     return { outcome: 'found', fields: fields as EncodedFields };
@@ -97,20 +96,20 @@ export function decodeValue(value: EncodedValue): unknown {
     const t = new Date(value.timestampValue);
     return Number.isNaN(t.getTime()) ? value : t;
   }
-  if ('arrayValue' in value && isObject(value.arrayValue)) {
+  if ('arrayValue' in value && isJsonObject(value.arrayValue)) {
     const values = value.arrayValue.values ?? [];
-    return Array.isArray(values) ? values.map((v) => (isObject(v) ? decodeValue(v) : v)) : value;
+    return Array.isArray(values) ? values.map((v) => (isJsonObject(v) ? decodeValue(v) : v)) : value;
   }
-  if ('mapValue' in value && isObject(value.mapValue)) {
+  if ('mapValue' in value && isJsonObject(value.mapValue)) {
     const fields = value.mapValue.fields ?? {};
-    return isObject(fields) ? decodeFields(fields as EncodedFields) : value;
+    return isJsonObject(fields) ? decodeFields(fields as EncodedFields) : value;
   }
   return value;
 }
 
 export function decodeFields(fields: EncodedFields): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(fields)) out[k] = isObject(v) ? decodeValue(v) : v;
+  for (const [k, v] of Object.entries(fields)) out[k] = isJsonObject(v) ? decodeValue(v) : v;
   return out;
 }
 
