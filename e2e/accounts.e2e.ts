@@ -3,7 +3,7 @@
 // blocked face of the home and its leave question.
 import type { Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, openApp, storeSignIn, test, untilScreenStill, type Admin } from './fixtures';
+import { DEMO_EMAIL, expect, openApp, openSignInScreen, storeSignIn, test, untilScreenStill, type Admin } from './fixtures';
 import { openFast, skipSplash } from './faults/guards';
 
 const KEYS = ['/is_login-key', '/token-key', '/userData-key'];
@@ -42,13 +42,6 @@ function countRequests(page: Page, path: string): () => number {
     if (new URL(r.url()).pathname === `/api/${path}` && r.method() !== 'OPTIONS') n++;
   });
   return () => n;
-}
-
-async function toSignIn(page: Page, baseUrl: string): Promise<void> {
-  await openFast(page, baseUrl);
-  await skipSplash(page);
-  await page.getByTestId('welcome-sign-in').click();
-  await expect(page.getByTestId('login-email-input')).toBeVisible();
 }
 
 async function signIn(page: Page, email: string): Promise<void> {
@@ -117,7 +110,7 @@ test('sign-in with the code step off: checks, green toast, the three keys, the h
   shot,
 }) => {
   await admin.setSettings({ enable_otp_android: false });
-  await toSignIn(page, baseUrl);
+  await openSignInScreen(page, baseUrl);
   await shot('accounts-sign-in');
 
   const logins = countRequests(page, 'users/auth/login');
@@ -172,7 +165,7 @@ test('sign-in with the code step on: nothing stored until the code, the sixth di
   shot,
 }) => {
   await admin.setSettings({ enable_otp_android: true });
-  await toSignIn(page, baseUrl);
+  await openSignInScreen(page, baseUrl);
   await signIn(page, DEMO_EMAIL);
   await expect(page.getByText(T.instruction)).toBeVisible();
   for (const k of KEYS) expect((await stored(page))[k]).toBeUndefined();
@@ -240,7 +233,7 @@ test('registration: field checks, its own tests, a refusal with the joined field
   shot,
 }) => {
   await admin.setSettings({ enable_otp_android: false });
-  await toSignIn(page, baseUrl);
+  await openSignInScreen(page, baseUrl);
   await page.getByTestId('login-register').click();
   await expect(page.getByTestId('register-screen')).toBeVisible();
   await shot('accounts-register');

@@ -3,10 +3,9 @@
 // leave question on the home), so the student never falls out of the app.
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { DEMO_EMAIL, expect, openSignInScreen, test } from './fixtures';
 import { openFast, skipSplash } from './faults/guards';
 
-const DEMO_EMAIL = 'student@example.com';
 const LEAVE = 'هل انت متأكد انك تريد الخروج من التطبيق ؟';
 
 /** The browser's back button (a same-page step through the history). */
@@ -87,9 +86,7 @@ test('back through pushed screens, a snack bar first, and never out of the app f
 
 test('on the home, back asks the leave question; a drawer page closes with back', async ({ page, baseUrl, admin, shot }) => {
   await admin.setSettings({ enable_otp_android: false });
-  await openFast(page, baseUrl);
-  await skipSplash(page);
-  await page.getByTestId('welcome-sign-in').click();
+  await openSignInScreen(page, baseUrl);
   await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('main-home-view')).toBeVisible();

@@ -3,8 +3,7 @@
 // contact form's send button.
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, openHomeFast, test } from './fixtures';
-import { openFast, skipSplash } from './faults/guards';
+import { DEMO_EMAIL, expect, openHomeFast, openSignInScreen, test } from './fixtures';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -27,9 +26,7 @@ test('a text toast shown while a snack bar is up sits above it; the snack bar st
   shot,
 }) => {
   await admin.setSettings({ enable_otp_android: true });
-  await openFast(page, baseUrl);
-  await skipSplash(page);
-  await page.getByTestId('welcome-sign-in').click();
+  await openSignInScreen(page, baseUrl);
   await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
   await page.getByTestId('login-submit').click();
   const input = page.getByTestId('code-input');

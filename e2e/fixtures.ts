@@ -77,6 +77,14 @@ export async function relaunch(page: Page): Promise<void> {
 
 export const DEMO_EMAIL = 'student@example.com';
 
+/** A fresh start, past the splash, to the sign-in screen, as a visitor taps through. */
+export async function openSignInScreen(page: Page, baseUrl: string): Promise<void> {
+  await openFast(page, baseUrl);
+  await skipSplash(page);
+  await page.getByTestId('welcome-sign-in').click();
+  await expect(page.getByTestId('login-email-input')).toBeVisible();
+}
+
 /** A completed sign-in of the demo account, asked of the service API directly. */
 export async function demoSignIn(baseUrl: string, uuid = 'e2e-device'): Promise<{ token: string; user: unknown }> {
   const form = new FormData();

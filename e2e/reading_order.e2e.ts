@@ -3,8 +3,7 @@
 // order; and the mail button hands its address to the current page.
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO_EMAIL, expect, openHomeFast, test } from './fixtures';
-import { openFast, skipSplash } from './faults/guards';
+import { DEMO_EMAIL, expect, openHomeFast, openSignInScreen, test } from './fixtures';
 
 
 /**
@@ -100,9 +99,7 @@ test('profile rows, about contacts and the device dialog read left to right; mai
 
 test('the code cells read left to right, each digit where it was typed', async ({ page, baseUrl, admin, shot }) => {
   await admin.setSettings({ enable_otp_android: true });
-  await openFast(page, baseUrl);
-  await skipSplash(page);
-  await page.getByTestId('welcome-sign-in').click();
+  await openSignInScreen(page, baseUrl);
   await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
   // The e-mail field reads left to right too.
   expect(await page.getByTestId('login-email-input').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
