@@ -1,10 +1,18 @@
-// The Cairo fonts, loaded while the splash (which draws no text) is up.
-import { loadAsync } from 'expo-font';
+// The Cairo fonts and the icon fonts, loaded while the splash (which draws
+// no text) is up.
+import { loadAsync, type FontSource } from 'expo-font';
 
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { logError } from './log';
 import { cairoFonts } from './theme';
 
-type Loader = (fonts: typeof cairoFonts) => Promise<void>;
+type FontMap = Record<string, FontSource>;
+type Loader = (fonts: FontMap) => Promise<void>;
+
+// An icon whose font is not in yet draws nothing, starts the font's load
+// itself and draws again when it is in: the next screen's first frame would
+// lack its icons and pay for a second layout.
+const iconFonts: FontMap = { ...MaterialIcons.font, ...FontAwesomeSolid.font, ...FontAwesomeRegular.font };
 
 // How long a screen with text waits for fonts that are still on their way
 // once the splash's own time is up; after that it draws in the fallback.
@@ -16,7 +24,7 @@ let loading: Promise<void> | null = null;
 /** Starts loading the fonts, once; never rejects (a failure is logged). */
 export function loadFonts(load: Loader = loadAsync): Promise<void> {
   loading ??= Promise.resolve()
-    .then(() => load(cairoFonts))
+    .then(() => load({ ...cairoFonts, ...iconFonts }))
     .catch((e: unknown) => logError('fonts==> ', e))
     .finally(() => {
       settled = true;
