@@ -29,13 +29,12 @@ describe('the fonts loaded behind the splash', () => {
 
   it('let an icon draw its glyph in its first frame', async () => {
     await loadFonts();
-    for (const [Icon, name, family, code] of [
-      [MaterialIcons, 'menu', 'material', 0xe5d2],
-      [FontAwesomeSolid, 'home', 'FontAwesome5Free-Solid', 0xf015],
-      [FontAwesomeRegular, 'user', 'FontAwesome5Free-Regular', 0xf007],
+    for (const [icon, family, code] of [
+      [<MaterialIcons key="m" name="menu" size={24} color="#000" />, 'material', 0xe5d2],
+      [<FontAwesomeSolid key="s" name="home" size={24} color="#000" />, 'FontAwesome5Free-Solid', 0xf015],
+      [<FontAwesomeRegular key="r" name="user" size={24} color="#000" />, 'FontAwesome5Free-Regular', 0xf007],
     ] as const) {
-      // eslint-disable-next-line @typescript-eslint/no-explicit-any
-      const { root, unmount } = render(<Icon name={name as any} size={24} color="#000" />);
+      const { root, unmount } = render(icon);
       const style = StyleSheet.flatten(root.props.style) as { fontFamily?: string } | undefined;
       expect([style?.fontFamily, String(root.props.children ?? '').codePointAt(0)]).toEqual([family, code]);
       unmount();
