@@ -97,6 +97,17 @@ test('home → class → semesters → semester → grid → book, and back thro
   await appBack(page);
   await expect(page.getByTestId('class-item-2')).toBeVisible();
   await atHome(page);
+
+  // The rows are buttons named by their titles, and the keyboard opens them too.
+  await page.getByRole('button', { name: 'الصف الثالث', exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('semester-screen').getByText('الصف الثالث', { exact: true })).toBeVisible();
+  await page.getByTestId('semester-item-0').focus();
+  await page.keyboard.press('Space');
+  await expect(grid.getByText(' كتب الفصل الأول', { exact: true })).toBeVisible();
+  await appBack(page);
+  await appBack(page);
+  await atHome(page);
 });
 
 /** From the third class's semesters, opens the first: a grid of four books. */

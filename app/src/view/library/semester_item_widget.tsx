@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { ColouredRow } from '../home/components/class_item';
+import { ColouredRow } from '../home/components/coloured_row';
 
 export interface SemesterItemWidgetProps {
   position: number;
