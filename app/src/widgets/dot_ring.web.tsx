@@ -1,65 +1,50 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import React from 'react';
 
-import { DOTS, dotKeyframes, type DotRingProps, waves } from './dot_waves';
+import { addStyleSheet } from '../utils/web_style_sheet';
+import { DOTS, dotKeyframes, type DotRingProps, dotValueAtStart, waves } from './dot_waves';
 
 export { dotKeyframes, waves };
 export type { DotRingProps };
 
-/**
- * Twelve dots on a circle, lit one after another clockwise. The browser runs
- * the wave itself from CSS keyframes: no script work on each frame, and no
- * animation library before the first screen.
- */
-export function DotRing({
-  size,
-  color,
-  kind,
-  periodMs = 1200,
-  testID,
-}: DotRingProps): React.JSX.Element {
+// The dots stand still, each drawn at its point of the wave, and the ring
+// turns by one dot every twelfth of a period: dot i then shows the wave i
+// twelfths behind dot 0, as the native ring does. One compositor animation
+// per ring, however many rings a grid of loading covers shows.
+const CSS = `
+@keyframes qv-ring-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
+.qv-ring { position: relative; flex: none; animation-name: qv-ring-turn; animation-timing-function: steps(${DOTS}, end);
+  animation-iteration-count: infinite; }
+.qv-ring > div { position: absolute; border-radius: 50%; }
+`;
+
+/** Twelve dots on a circle, lit one after another clockwise. */
+export function DotRing({ size, color, kind, periodMs = 1200, testID }: DotRingProps): React.JSX.Element {
+  addStyleSheet('dot-ring', CSS);
   const dot = size * 0.15;
-  const frames = useMemo(() => {
-    const { inputRange, outputRange } = dotKeyframes(waves[kind], 0);
-    return Object.fromEntries(
-      inputRange.map((t, i) => [
-        `${+(t * 100).toFixed(4)}%`,
-        kind === 'scale' ? { transform: [{ scale: outputRange[i] }] } : { opacity: outputRange[i] },
-      ]),
-    );
-  }, [kind]);
+  const radius = (size - dot) / 2;
   return (
-    <View testID={testID} style={{ width: size, height: size }}>
+    <div
+      className="qv-ring"
+      data-testid={testID}
+      style={{ width: size, height: size, animationDuration: `${periodMs}ms` }}
+    >
       {Array.from({ length: DOTS }, (_, i) => {
-        // A dot runs i/12 of a turn behind the first: start it that far into its cycle.
-        const lag = i / DOTS;
-        const wave = {
-          animationKeyframes: [frames],
-          animationDuration: `${periodMs}ms`,
-          animationTimingFunction: 'linear',
-          animationIterationCount: 'infinite',
-          animationDelay: `${-(((1 - lag) % 1) * periodMs)}ms`,
-        } as unknown as ViewStyle;
+        const angle = (2 * Math.PI * i) / DOTS;
+        const value = dotValueAtStart(kind, i);
         return (
-          <View
+          <div
             key={i}
-            style={[StyleSheet.absoluteFill, { transform: [{ rotate: `${(360 / DOTS) * i}deg` }] }]}
-          >
-            <View
-              style={[
-                {
-                  width: dot,
-                  height: dot,
-                  borderRadius: dot / 2,
-                  backgroundColor: color,
-                  alignSelf: 'center',
-                },
-                wave,
-              ]}
-            />
-          </View>
+            style={{
+              width: dot,
+              height: dot,
+              left: radius + radius * Math.sin(angle),
+              top: radius - radius * Math.cos(angle),
+              backgroundColor: color,
+              ...(kind === 'scale' ? { transform: `scale(${value})` } : { opacity: value }),
+            }}
+          />
         );
       })}
-    </View>
+    </div>
   );
 }

@@ -30,6 +30,12 @@ export function dotKeyframes(
   return { inputRange, outputRange };
 }
 
+/** Dot i's value at the start of the turn: its cycle runs i twelfths behind dot 0's. */
+export function dotValueAtStart(kind: keyof typeof waves, i: number): number {
+  const x = (((-i / DOTS) % 1) + 1) % 1;
+  return waves[kind].at(x);
+}
+
 export interface DotRingProps {
   size: number;
   color: string;

@@ -2,6 +2,7 @@ import { Asset } from 'expo-asset';
 import React from 'react';
 
 import { cairo, Colors } from '../../../utils/theme';
+import { addStyleSheet } from '../../../utils/web_style_sheet';
 import { presentation, rowColours, type ColouredRowProps } from './coloured_row_common';
 
 export type { ColouredRowProps };
@@ -25,16 +26,6 @@ const CSS = `
   margin: 0; color: ${Colors.white}; font-family: ${cairo(700).fontFamily}; }
 `;
 
-let styled = false;
-function addStyleSheet(): void {
-  if (styled || typeof document === 'undefined') return;
-  styled = true;
-  const sheet = document.createElement('style');
-  sheet.dataset.qirvo = 'coloured-row';
-  sheet.textContent = CSS;
-  document.head.appendChild(sheet);
-}
-
 let pictureUri: string | undefined;
 
 /**
@@ -42,7 +33,7 @@ let pictureUri: string | undefined;
  * the two take opposite colours of the pair, and both alternate by position.
  */
 export function ColouredRow({ position, title, fontSize, size, onPress, testID }: ColouredRowProps) {
-  addStyleSheet();
+  addStyleSheet('coloured-row', CSS);
   pictureUri ??= Asset.fromModule(presentation).uri;
   const { tile, panel } = rowColours(position);
   return (
