@@ -1,10 +1,11 @@
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { markSplashShown } from '../utils/splash_clock';
 import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
 import { Colors } from '../utils/theme';
+import { AssetImage } from '../widgets/asset_image';
 import { RtlScreen } from '../widgets/rtl_screen';
 
 const logo = require('../../assets/images/qirvopurelogo.png');
@@ -34,12 +35,7 @@ export function SplashLook({
   return (
     <RtlScreen background={Colors.paleTint} testID="splash-screen">
       <View style={styles.column}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          accessibilityLabel={Strings.accounts.logo}
-          style={{ width: 0.76 * size.width, height: 0.3 * size.height }}
-        />
+        <AssetImage source={logo} label={Strings.accounts.logo} width={0.76 * size.width} height={0.3 * size.height} />
         <View style={styles.gap} />
         {children}
       </View>

@@ -1,8 +1,8 @@
-import { Asset } from 'expo-asset';
 import React from 'react';
 
 import { cairo, Colors } from '../../../utils/theme';
 import { addStyleSheet } from '../../../utils/web_style_sheet';
+import { webAssetUri } from '../../../widgets/asset_image_common';
 import { presentation, rowColours, type ColouredRowProps } from './coloured_row_common';
 
 export type { ColouredRowProps };
@@ -26,15 +26,12 @@ const CSS = `
   margin: 0; color: ${Colors.white}; font-family: ${cairo(700).fontFamily}; }
 `;
 
-let pictureUri: string | undefined;
-
 /**
  * A square tile with the presentation picture beside a panel with the title;
  * the two take opposite colours of the pair, and both alternate by position.
  */
 export function ColouredRow({ position, title, fontSize, size, onPress, testID }: ColouredRowProps) {
   addStyleSheet('coloured-row', CSS);
-  pictureUri ??= Asset.fromModule(presentation).uri;
   const { tile, panel } = rowColours(position);
   return (
     <button
@@ -47,7 +44,7 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
     >
       <div className="qv-tile" data-testid={testID && `${testID}-tile`} style={{ width: size, height: size, backgroundColor: tile }}>
         {/* Drawn white already: no tint. */}
-        <img src={pictureUri} alt="" draggable={false} />
+        <img src={webAssetUri(presentation)} alt="" draggable={false} />
       </div>
       <div className="qv-panel" data-testid={testID && `${testID}-panel`} style={{ height: size, backgroundColor: panel }}>
         <div className="qv-title" dir="auto" style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px` }}>
