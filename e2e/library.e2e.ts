@@ -64,6 +64,19 @@ test('home → class → semesters → semester → grid → book, and back thro
   const tile = await page.getByTestId('class-item-0-tile').boundingBox();
   const panel = await page.getByTestId('class-item-0-panel').boundingBox();
   expect(tile!.x).toBeGreaterThan(panel!.x);
+  // On first display the rows fade in one after another: 700 ms each, 100 ms apart
+  // (the rows of the first frame; landscape shows four).
+  const fades = await page.evaluate(() =>
+    [0, 1, 3].map((i) => {
+      const s = getComputedStyle(document.querySelector(`[data-testid="class-item-${i}"]`)!.parentElement!.parentElement!);
+      return [s.animationName, s.animationDuration, s.animationDelay, s.animationTimingFunction];
+    }),
+  );
+  expect(fades).toEqual([
+    ['qv-entry', '0.7s', '0s', 'cubic-bezier(0.25, 1, 0.5, 1)'],
+    ['qv-entry', '0.7s', '0.1s', 'cubic-bezier(0.25, 1, 0.5, 1)'],
+    ['qv-entry', '0.7s', '0.3s', 'cubic-bezier(0.25, 1, 0.5, 1)'],
+  ]);
   await untilScreenStill(page);
   await shot('library-home');
 

@@ -1,37 +1,11 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, Platform } from 'react-native';
 
-// Flutter's curves, which the screens' motion was drawn with.
-export const easeOutQuart = Easing.bezier(0.25, 1, 0.5, 1);
-export const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+import type { EntryAnimationProps } from './entry_animation_common';
+
+export { ease, easeOutQuart, useEntryLimiter, type Curve, type EntryAnimationProps } from './entry_animation_common';
 
 const useNativeDriver = Platform.OS !== 'web';
-
-/**
- * Lets a virtualised list animate only the rows of its first display: rows
- * mounted later (scrolled into view, or mounted again) appear as they are.
- */
-export function useEntryLimiter(): () => boolean {
-  const open = useRef(true);
-  useEffect(() => {
-    // The first batch is committed by now; later batches are not "first rows".
-    const t = setTimeout(() => (open.current = false), 0);
-    return () => clearTimeout(t);
-  }, []);
-  return () => open.current;
-}
-
-export interface EntryAnimationProps {
-  /** Asked once, when the row mounts. */
-  animate: () => boolean;
-  delayMs: number;
-  durationMs: number;
-  easing: (t: number) => number;
-  /** Slide up from this far below while fading in; 0 fades only. */
-  fromY?: number;
-  style?: StyleProp<ViewStyle>;
-  children: React.ReactNode;
-}
 
 export function EntryAnimation({ animate, delayMs, durationMs, easing, fromY = 0, style, children }: EntryAnimationProps) {
   const [animated] = useState(animate);
@@ -47,7 +21,7 @@ export function EntryAnimation({ animate, delayMs, durationMs, easing, fromY = 0
   );
   useEffect(() => {
     if (!animated) return;
-    const a = Animated.timing(progress, { toValue: 1, duration: durationMs, delay: delayMs, easing, useNativeDriver });
+    const a = Animated.timing(progress, { toValue: 1, duration: durationMs, delay: delayMs, easing: easing.at, useNativeDriver });
     a.start();
     return () => a.stop();
   }, [animated, progress, durationMs, delayMs, easing]);
