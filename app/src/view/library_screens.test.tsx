@@ -93,6 +93,18 @@ describe('HomeView', () => {
     expect(colourOf('class-item-2-tile')).toBe(Colors.main);
   });
 
+  it('fades the rows of its first display in, once the answer has come', async () => {
+    /** The opacity the row's nearest animated box starts from (none: drawn as it is). */
+    const startOpacity = (i: number) => {
+      let node = screen.getByTestId(`class-item-${i}`).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+      return node ? StyleSheet.flatten(node.props.style).opacity : undefined;
+    };
+    renderHome();
+    await until(() => screen.getByTestId('class-item-4'));
+    expect([0, 1, 4].map(startOpacity)).toEqual([0, 0, 0]);
+  });
+
   it('shows the empty-state panel for an empty list', async () => {
     settings.catalogueHost = scripted.url;
     scripted.answer({ body: { status: 'success', classes: [] } });
