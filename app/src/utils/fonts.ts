@@ -3,6 +3,7 @@
 import { loadAsync, type FontSource } from 'expo-font';
 
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
+import { warmUpFonts } from './font_warm_up';
 import { logError } from './log';
 import { cairoFonts } from './theme';
 
@@ -28,6 +29,7 @@ export function loadFonts(load: Loader = loadAsync): Promise<void> {
     .catch((e: unknown) => logError('fonts==> ', e))
     .finally(() => {
       settled = true;
+      warmUpFonts([...Object.keys(cairoFonts), ...Object.keys(iconFonts)]);
     });
   return loading;
 }
