@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import React from 'react';
+import { Platform } from 'react-native';
 
 import { registerBackgroundHandler, setupNotifications } from './notifications';
 import { initFirebase } from './services/firebase_app';
@@ -35,7 +36,10 @@ export function main(): void {
         void m.loadFonts();
         return m;
       }));
-  const started = startUp();
+  // The web's first touch of its storage costs the browser a read from disk:
+  // it waits until the splash is painted. A native start may have no splash at
+  // all (a push in the background), and its handler must be in place at once.
+  const started = Platform.OS === 'web' ? shown.then(startUp) : startUp();
   registerRootComponent(() =>
     React.createElement(Root, { started, app, onSplashShown: splashShown }),
   );
