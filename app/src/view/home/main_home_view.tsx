@@ -1,30 +1,21 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons, type MaterialIconName } from '../../widgets/icons';
 import { ClassesController } from '../../controllers/classes_controller';
 import { useBackInterceptor } from '../../navigation/nav';
 import { registry } from '../../state/registry';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
-import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
+import { rtlLayout } from '../../utils/theme';
 import { AboutScreen } from '../about_screen';
+import { TabBar, TitleBar } from './components/home_bars';
 import { LandscapeDrawer } from './components/landscape_drawer';
 import { MainDrawer } from './components/main_drawer';
 import { SideDrawer } from './components/side_drawer';
 import { ContactUsView } from './tabs/contactus_view';
 import { HomeView } from './tabs/home_view';
 import { ProfileScreen } from './tabs/profile_screen';
-
-// The same icon selected or not; only the colour changes.
-export const TABS: { label: string; icon: MaterialIconName }[] = [
-  { label: 'الرئيسية', icon: 'home' },
-  // The bundled Material font has contact_support in its filled style only.
-  { label: 'تواصل معنا', icon: 'contact-support' },
-  { label: 'من نحن', icon: 'info-outline' },
-  { label: 'الملف الشخصي', icon: 'person' },
-];
 
 function makePages(): React.ReactElement[] {
   return [
@@ -77,48 +68,11 @@ export function MainHomeView(): React.JSX.Element {
       }
     >
       <View testID="main-home-view" style={styles.page}>
-        <View style={styles.bar}>
-          <Pressable
-            testID="home-menu"
-            accessibilityRole="button"
-            accessibilityLabel={Strings.accounts.menu}
-            onPress={() => setDrawerOpen(true)}
-            hitSlop={8}
-            style={styles.menu}
-          >
-            <MaterialIcons name="menu" size={28} color={Colors.lightAccent} />
-          </Pressable>
-          <View style={styles.title} pointerEvents="none">
-            <Text numberOfLines={1} style={styles.titleText}>
-              الرئيسية
-            </Text>
-          </View>
-        </View>
+        <TitleBar onMenu={() => setDrawerOpen(true)} />
         <View testID={`home-page-${selectedIndex}`} style={styles.body}>
           {pages[selectedIndex]}
         </View>
-        <View testID="bottom-tabs" accessibilityRole="tablist" style={[styles.tabs, { paddingBottom: insets.bottom }]}>
-          {TABS.map((tab, index) => {
-            const selected = index === selectedIndex;
-            const color = selected ? Colors.lightAccent : Colors.paleTint;
-            return (
-              <Pressable
-                key={tab.label}
-                testID={`tab-${index}`}
-                accessibilityRole="tab"
-                accessibilityLabel={tab.label}
-                aria-selected={selected}
-                onPress={() => _onItemTapped(index)}
-                style={styles.tab}
-              >
-                <MaterialIcons name={tab.icon} size={24} color={color} />
-                <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
-                  {tab.label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabBar selectedIndex={selectedIndex} onSelect={_onItemTapped} bottomInset={insets.bottom} />
       </View>
     </SideDrawer>
   );
@@ -126,18 +80,5 @@ export function MainHomeView(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, ...rtlLayout },
-  bar: {
-    height: appTheme.appBar.height,
-    backgroundColor: appTheme.appBar.backgroundColor,
-    flexDirection: 'row',
-    ...rtlLayout,
-    alignItems: 'center',
-  },
-  menu: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
-  title: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
-  titleText: { ...rtlText, ...cairo(600), fontSize: 24, color: Colors.lightAccent, textAlign: 'center' },
   body: { flex: 1 },
-  tabs: { flexDirection: 'row', ...rtlLayout, backgroundColor: Colors.main },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
-  tabLabel: { ...cairo(500), fontSize: 12, textAlign: 'center' },
 });

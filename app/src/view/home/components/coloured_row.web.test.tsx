@@ -42,8 +42,8 @@ describe('a class or semester row on the web', () => {
     expect(title.textContent).toBe('الصف الأول');
     expect([title.style.fontSize, title.style.lineHeight]).toEqual(['20px', '30px']);
     const rule = Array.from(document.querySelectorAll('style'), (s) => s.textContent).join('\n');
-    expect(rule).toMatch(/\.qv-title \{[^}]*-webkit-line-clamp: 2;[^}]*font-family: Cairo_700Bold;/s);
-    expect(rule).toMatch(/\.qv-title \{[^}]*color: #FFFFFF;/s);
+    expect(rule).toMatch(/\.qv-row-title \{[^}]*-webkit-line-clamp: 2;[^}]*font-family: Cairo_700Bold;/s);
+    expect(rule).toMatch(/\.qv-row-title \{[^}]*color: #FFFFFF;/s);
   });
 
   it('runs its action once per click, and adds its style sheet to the page once', () => {

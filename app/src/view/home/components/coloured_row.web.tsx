@@ -21,7 +21,7 @@ const CSS = `
 .qv-tile > img { display: block; width: 60%; height: 60%; object-fit: contain; pointer-events: none; }
 .qv-panel { flex: 1 1 0; min-width: 0; box-sizing: border-box; display: flex; flex-direction: column;
   justify-content: center; margin-inline-start: 10px; padding: 0 16px; border-radius: 14px; }
-.qv-title { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden;
+.qv-row-title { display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; overflow: hidden;
   text-overflow: ellipsis; overflow-wrap: break-word; white-space: pre-wrap; direction: rtl; text-align: right;
   margin: 0; color: ${Colors.white}; font-family: ${cairo(700).fontFamily}; }
 `;
@@ -47,7 +47,7 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
         <img src={webAssetUri(presentation)} alt="" draggable={false} />
       </div>
       <div className="qv-panel" data-testid={testID && `${testID}-panel`} style={{ height: size, backgroundColor: panel }}>
-        <div className="qv-title" dir="auto" style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px` }}>
+        <div className="qv-row-title" dir="auto" style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px` }}>
           {title}
         </div>
       </div>

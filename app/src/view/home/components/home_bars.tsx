@@ -1,0 +1,74 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Strings } from '../../../utils/strings';
+import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
+import { MaterialIcons } from '../../../widgets/icons';
+import { HOME_TITLE, TABS, type TabBarProps, type TitleBarProps } from './home_bars_common';
+
+/** The home's title bar: the menu button at the start, the title centred. */
+export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
+  return (
+    <View style={styles.bar}>
+      <Pressable
+        testID="home-menu"
+        accessibilityRole="button"
+        accessibilityLabel={Strings.accounts.menu}
+        onPress={onMenu}
+        hitSlop={8}
+        style={styles.menu}
+      >
+        <MaterialIcons name="menu" size={28} color={Colors.lightAccent} />
+      </Pressable>
+      <View style={styles.title} pointerEvents="none">
+        <Text numberOfLines={1} style={styles.titleText}>
+          {HOME_TITLE}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The four tabs at the bottom of the home. */
+export function TabBar({ selectedIndex, onSelect, bottomInset }: TabBarProps): React.JSX.Element {
+  return (
+    <View testID="bottom-tabs" accessibilityRole="tablist" style={[styles.tabs, { paddingBottom: bottomInset }]}>
+      {TABS.map((tab, index) => {
+        const selected = index === selectedIndex;
+        const color = selected ? Colors.lightAccent : Colors.paleTint;
+        return (
+          <Pressable
+            key={tab.label}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            aria-selected={selected}
+            onPress={() => onSelect(index)}
+            style={styles.tab}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Text numberOfLines={1} style={[styles.tabLabel, { color }]}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: appTheme.appBar.height,
+    backgroundColor: appTheme.appBar.backgroundColor,
+    flexDirection: 'row',
+    ...rtlLayout,
+    alignItems: 'center',
+  },
+  menu: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
+  title: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
+  titleText: { ...rtlText, ...cairo(600), fontSize: 24, color: Colors.lightAccent, textAlign: 'center' },
+  tabs: { flexDirection: 'row', ...rtlLayout, backgroundColor: Colors.main },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 8, paddingBottom: 6, gap: 2 },
+  tabLabel: { ...cairo(500), fontSize: 12, textAlign: 'center' },
+});
