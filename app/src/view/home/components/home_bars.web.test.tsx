@@ -3,6 +3,11 @@ import React, { act } from 'react';
 import { domRoot } from '../../../../test/dom_root';
 import { TabBar, TitleBar } from './home_bars';
 
+// The icon fonts are not assets in this test's build; the icons' own tests cover them.
+jest.mock('../../../widgets/icons', () => ({
+  MaterialIcons: ({ name, color }: { name: string; color: string }) => <span data-icon={name} style={{ color }} />,
+}));
+
 const dom = domRoot();
 const ACCENT = 'rgb(245, 168, 128)'; // 0xFFF5A880
 const PALE = 'rgb(236, 201, 230)'; // 0xFFECC9E6
