@@ -116,3 +116,12 @@ export const appTheme = {
     labelGap: 8,
   },
 } as const;
+
+/** A title bar's row: the theme's height and colour, its parts laid out right to left. */
+export const appBarRow: ViewStyle = {
+  height: appTheme.appBar.height,
+  backgroundColor: appTheme.appBar.backgroundColor,
+  flexDirection: 'row',
+  ...rtlLayout,
+  alignItems: 'center',
+};

@@ -7,7 +7,7 @@ import type { Book } from '../models/book_model';
 import { back, push } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors, rtlLayout } from '../utils/theme';
+import { appBarRow, appTheme, Colors, rtlLayout } from '../utils/theme';
 import { AppText } from '../widgets/app_text';
 import { CachedImage } from '../widgets/cached_image';
 import { CustomText } from '../widgets/custom_text';
@@ -133,13 +133,7 @@ function TrialCard({ book, position }: { book: Book; position: number }) {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: appTheme.appBar.height,
-    backgroundColor: appTheme.appBar.backgroundColor,
-    flexDirection: 'row',
-    ...rtlLayout,
-    alignItems: 'center',
-  },
+  bar: appBarRow,
   barBack: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   barTitle: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56, pointerEvents: 'none' },
   list: { padding: INSET },

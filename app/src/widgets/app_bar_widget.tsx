@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from './icons';
 import { back } from '../navigation/nav';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors, rtlLayout } from '../utils/theme';
+import { appBarRow, Colors } from '../utils/theme';
 import { AppText } from './app_text';
 
 export interface AppBarWidgetProps {
@@ -53,13 +53,7 @@ export function AppBarWidget({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: appTheme.appBar.height,
-    backgroundColor: appTheme.appBar.backgroundColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    ...rtlLayout,
-  },
+  bar: appBarRow,
   leading: {
     width: LEADING_WIDTH,
     height: '100%',

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../../utils/strings';
-import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
+import { appBarRow, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
 import { MaterialIcons } from '../../../widgets/icons';
 import { HOME_TITLE, TABS, type TabBarProps, type TitleBarProps } from './home_bars_common';
 
@@ -58,13 +58,7 @@ export function TabBar({ selectedIndex, onSelect, bottomInset }: TabBarProps): R
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    height: appTheme.appBar.height,
-    backgroundColor: appTheme.appBar.backgroundColor,
-    flexDirection: 'row',
-    ...rtlLayout,
-    alignItems: 'center',
-  },
+  bar: appBarRow,
   menu: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center', zIndex: 1 },
   title: { ...StyleSheet.absoluteFill, justifyContent: 'center', paddingHorizontal: 56 },
   titleText: { ...rtlText, ...cairo(600), fontSize: 24, color: Colors.lightAccent, textAlign: 'center' },
