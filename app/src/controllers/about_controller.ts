@@ -41,4 +41,3 @@ export class AboutController extends Controller {
     this.update();
   }
 }
-

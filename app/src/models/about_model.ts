@@ -8,7 +8,6 @@ export class RecordError extends Error {
   }
 }
 
-
 function optString(json: Record<string, unknown>, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;

@@ -52,7 +52,6 @@ async function remember(fields: EncodedFields | null): Promise<void> {
   }
 }
 
-
 async function cachedCopy(): Promise<SettingsRead | null> {
   try {
     const raw = await AsyncStorage.getItem(SETTINGS_CACHE_KEY);
@@ -165,4 +164,3 @@ export class FireStoreOtp {
     push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
   }
 }
-

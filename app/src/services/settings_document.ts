@@ -50,7 +50,6 @@ export function batchGetRequest(target: DocumentTarget): { url: string; headers:
   return { url, headers, body: { documents: [documentName(target)] } };
 }
 
-
 /**
  * Picks the entry for the document out of a batchGet answer. Throws on
  * anything else: not an array, no entry for the document, fields that are no

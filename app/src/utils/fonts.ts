@@ -14,6 +14,7 @@ type Loader = (fonts: FontMap) => Promise<void>;
 // itself and draws again when it is in: the next screen's first frame would
 // lack its icons and pay for a second layout.
 const iconFonts: FontMap = { ...MaterialIcons.font, ...FontAwesomeSolid.font, ...FontAwesomeRegular.font };
+const allFonts: FontMap = { ...cairoFonts, ...iconFonts };
 
 // How long a screen with text waits for fonts that are still on their way
 // once the splash's own time is up; after that it draws in the fallback.
@@ -25,11 +26,11 @@ let loading: Promise<void> | null = null;
 /** Starts loading the fonts, once; never rejects (a failure is logged). */
 export function loadFonts(load: Loader = loadAsync): Promise<void> {
   loading ??= Promise.resolve()
-    .then(() => load({ ...cairoFonts, ...iconFonts }))
+    .then(() => load(allFonts))
     .catch((e: unknown) => logError('fonts==> ', e))
     .finally(() => {
       settled = true;
-      warmUpFonts([...Object.keys(cairoFonts), ...Object.keys(iconFonts)]);
+      warmUpFonts(Object.keys(allFonts));
     });
   return loading;
 }

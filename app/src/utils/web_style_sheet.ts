@@ -1,5 +1,5 @@
 // Class rules for the few parts of the web build drawn as plain DOM: added to
-// the page once, under a name, the first time a part asks for them.
+// the page once, under a name, as the part's module loads.
 const added = new Set<string>();
 
 export function addStyleSheet(name: string, css: string): void {

@@ -16,10 +16,10 @@ const CSS = `
   animation-iteration-count: infinite; }
 .qv-ring > div { position: absolute; border-radius: 50%; }
 `;
+addStyleSheet('dot-ring', CSS);
 
 /** Twelve dots on a circle, lit one after another clockwise. */
 export function DotRing({ size, color, kind, periodMs = 1200, testID }: DotRingProps): React.JSX.Element {
-  addStyleSheet('dot-ring', CSS);
   const dot = size * 0.15;
   const radius = (size - dot) / 2;
   return (

@@ -19,11 +19,13 @@ export const waves = {
 } satisfies Record<string, Wave>;
 
 /** Input and output points for a dot whose cycle runs `lag` behind the ring's clock. */
+/** A point of a dot's cycle, taken into [0, 1). */
+const wrap = (x: number) => ((x % 1) + 1) % 1;
+
 export function dotKeyframes(
   wave: Wave,
   lag: number,
 ): { inputRange: number[]; outputRange: number[] } {
-  const wrap = (x: number) => ((x % 1) + 1) % 1;
   const points = [0, 1, ...wave.breaks.map((b) => wrap(b + lag))];
   const inputRange = [...new Set(points)].sort((a, b) => a - b);
   const outputRange = inputRange.map((t) => wave.at(wrap(t - lag)));
@@ -32,8 +34,7 @@ export function dotKeyframes(
 
 /** Dot i's value at the start of the turn: its cycle runs i twelfths behind dot 0's. */
 export function dotValueAtStart(kind: keyof typeof waves, i: number): number {
-  const x = (((-i / DOTS) % 1) + 1) % 1;
-  return waves[kind].at(x);
+  return waves[kind].at(wrap(-i / DOTS));
 }
 
 export interface DotRingProps {

@@ -10,15 +10,18 @@ const OVERSCAN = 2;
 
 type Range = readonly [first: number, end: number];
 
-const Row = memo(function Row<T>({ item, index, top, height, renderRow }: {
+interface RowProps<T> {
   item: T;
   index: number;
   top: number;
   height: number;
-  renderRow: (item: T, index: number) => React.ReactElement;
-}) {
+  renderRow: RowListProps<T>['renderRow'];
+}
+
+// Unchanged rows are not drawn again as the window moves.
+const Row = memo(function Row<T>({ item, index, top, height, renderRow }: RowProps<T>) {
   return <div style={{ position: 'absolute', top, left: 0, right: 0, height }}>{renderRow(item, index)}</div>;
-}) as <T>(props: { item: T; index: number; top: number; height: number; renderRow: (item: T, index: number) => React.ReactElement }) => React.JSX.Element;
+}) as <T>(props: RowProps<T>) => React.JSX.Element;
 
 /**
  * A long list of rows of one height, drawn a window at a time: the page's

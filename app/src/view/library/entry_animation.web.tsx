@@ -14,27 +14,19 @@ const CSS = `
   min-width: 0; min-height: 0; margin: 0; padding: 0; border: 0 solid black; z-index: 0; }
 .qv-entry-run { animation-name: qv-entry; animation-fill-mode: backwards; }
 `;
+addStyleSheet('entry-animation', CSS);
 
 export function EntryAnimation({ animate, delayMs, durationMs, easing, fromY = 0, style, children }: EntryAnimationProps) {
-  addStyleSheet('entry-animation', CSS);
   const [animated] = useState(animate);
-  const box = { width: style?.width, height: style?.height, marginBottom: style?.marginBottom } as React.CSSProperties;
-  if (!animated) {
-    return (
-      <div className="qv-entry" style={box}>
-        {children}
-      </div>
-    );
-  }
-  const run = {
-    ...box,
+  const box = { width: style?.width, height: style?.height, marginBottom: style?.marginBottom };
+  const run = animated && {
     animationDuration: `${durationMs}ms`,
     animationDelay: `${delayMs}ms`,
     animationTimingFunction: easing.css,
     '--qv-entry-from': `${fromY}px`,
-  } as React.CSSProperties;
+  };
   return (
-    <div className="qv-entry qv-entry-run" style={run}>
+    <div className={animated ? 'qv-entry qv-entry-run' : 'qv-entry'} style={{ ...box, ...run } as React.CSSProperties}>
       {children}
     </div>
   );

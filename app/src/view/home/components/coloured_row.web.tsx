@@ -25,13 +25,16 @@ const CSS = `
   text-overflow: ellipsis; overflow-wrap: break-word; white-space: pre-wrap; direction: rtl; text-align: right;
   margin: 0; color: ${Colors.white}; font-family: ${cairo(700).fontFamily}; }
 `;
+addStyleSheet('coloured-row', CSS);
+
+// Drawn white already: no tint.
+const picture = webAssetUri(presentation);
 
 /**
  * A square tile with the presentation picture beside a panel with the title;
  * the two take opposite colours of the pair, and both alternate by position.
  */
 export function ColouredRow({ position, title, fontSize, size, onPress, testID }: ColouredRowProps) {
-  addStyleSheet('coloured-row', CSS);
   const { tile, panel } = rowColours(position);
   return (
     <button
@@ -43,8 +46,7 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
       style={{ height: size }}
     >
       <div className="qv-tile" data-testid={testID && `${testID}-tile`} style={{ width: size, height: size, backgroundColor: tile }}>
-        {/* Drawn white already: no tint. */}
-        <img src={webAssetUri(presentation)} alt="" draggable={false} />
+        <img src={picture} alt="" draggable={false} />
       </div>
       <div className="qv-panel" data-testid={testID && `${testID}-panel`} style={{ height: size, backgroundColor: panel }}>
         <div className="qv-row-title" dir="auto" style={{ fontSize, lineHeight: `${Math.round(fontSize * 1.5)}px` }}>

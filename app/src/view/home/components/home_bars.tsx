@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Strings } from '../../../utils/strings';
 import { appBarRow, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
 import { MaterialIcons } from '../../../widgets/icons';
-import { HOME_TITLE, TABS, type TabBarProps, type TitleBarProps } from './home_bars_common';
+import { HOME_TITLE, TABS, tabColour, type TabBarProps, type TitleBarProps } from './home_bars_common';
 
 /** The home's title bar: the menu button at the start, the title centred. */
 export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
@@ -35,7 +35,7 @@ export function TabBar({ selectedIndex, onSelect, bottomInset }: TabBarProps): R
     <View testID="bottom-tabs" accessibilityRole="tablist" style={[styles.tabs, { paddingBottom: bottomInset }]}>
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? Colors.lightAccent : Colors.paleTint;
+        const color = tabColour(selected);
         return (
           <Pressable
             key={tab.label}

@@ -4,7 +4,7 @@ import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors } from '../../../utils/theme';
 import { addStyleSheet } from '../../../utils/web_style_sheet';
 import { MaterialIcons } from '../../../widgets/icons';
-import { HOME_TITLE, TABS, type TabBarProps, type TitleBarProps } from './home_bars_common';
+import { HOME_TITLE, TABS, tabColour, type TabBarProps, type TitleBarProps } from './home_bars_common';
 
 // The home's bars are built in the same task that sends the class list's
 // request, and the answer waits for them: the browser's own buttons here,
@@ -25,10 +25,10 @@ const CSS = `
 .qv-tab > div { max-width: 100%; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
   font-family: ${cairo(500).fontFamily}; font-size: 12px; }
 `;
+addStyleSheet('home-bars', CSS);
 
 /** The home's title bar: the menu button at the start, the title centred. */
 export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
-  addStyleSheet('home-bars', CSS);
   return (
     <div className="qv-bar">
       <button type="button" className="qv-button qv-menu" data-testid="home-menu" aria-label={Strings.accounts.menu} onClick={onMenu}>
@@ -43,12 +43,11 @@ export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
 
 /** The four tabs at the bottom of the home. */
 export function TabBar({ selectedIndex, onSelect, bottomInset }: TabBarProps): React.JSX.Element {
-  addStyleSheet('home-bars', CSS);
   return (
     <div className="qv-tabs" role="tablist" data-testid="bottom-tabs" style={{ paddingBottom: bottomInset }}>
       {TABS.map((tab, index) => {
         const selected = index === selectedIndex;
-        const color = selected ? Colors.lightAccent : Colors.paleTint;
+        const color = tabColour(selected);
         return (
           <button
             key={tab.label}

@@ -1,3 +1,4 @@
+import { Colors } from '../../../utils/theme';
 import type { MaterialIconName } from '../../../widgets/icons';
 
 // The same icon selected or not; only the colour changes.
@@ -10,6 +11,9 @@ export const TABS: { label: string; icon: MaterialIconName }[] = [
 ];
 
 export const HOME_TITLE = 'الرئيسية';
+
+/** A tab's icon and label colour. */
+export const tabColour = (selected: boolean): string => (selected ? Colors.lightAccent : Colors.paleTint);
 
 export interface TitleBarProps {
   onMenu: () => void;
