@@ -4,6 +4,7 @@ const { createHash } = require('node:crypto');
 
 const { read } = require('../config/settings.cjs');
 const { buildExtra } = require('../config/app_extra.cjs');
+const { addCompileHint } = require('../config/compile_hint.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -15,4 +16,4 @@ config.cacheVersion = createHash('sha256')
   .digest('hex')
   .slice(0, 16);
 
-module.exports = config;
+module.exports = addCompileHint(config);

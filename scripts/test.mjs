@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
-import { broken, closingLine, jestStep, nodeTestStep, pickSteps, playwrightStep, single } from './runner/steps.mjs';
+import { closingLine, jestStep, nodeTestStep, pickSteps, playwrightStep, single } from './runner/steps.mjs';
 import { ensureWebBuild } from './web_build.mjs';
 
 const OUT = path.join(ROOT, 'test-results');
@@ -26,14 +26,8 @@ const steps = {
   server: () =>
     jestStep('server', { ...base, jestBin, config: 'server/jest.config.mjs', nodeArgs: ['--experimental-vm-modules'] }),
   dev: () => nodeTestStep('dev', ['scripts/dev.test.mjs'], base),
-  web: async () => {
-    try {
-      await ensureWebBuild(process.env);
-      return { name: 'web', passed: 1, failed: 0, skipped: 0 };
-    } catch (e) {
-      return broken('web', e.message);
-    }
-  },
+  // Builds the export (the e2e step serves it), then checks what it holds.
+  web: () => nodeTestStep('web', ['scripts/web_build.test.mjs'], base),
   faults: () => nodeTestStep('faults', ['e2e/faults/fault_proxy.test.mjs'], base),
   bench: () => nodeTestStep('bench', ['bench/attribution.test.mjs'], base),
   e2e: () => playwrightStep('e2e', { ...base, needs: ['playwright.config.ts'] }),

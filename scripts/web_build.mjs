@@ -36,7 +36,7 @@ export async function sourceHash(env = process.env) {
   const h = createHash('sha256');
   const files = [];
   for (const name of INPUTS) await walk(path.join(APP, name), files);
-  files.push(path.join(ROOT, 'config', 'settings.cjs'), path.join(ROOT, 'config', 'app_extra.cjs'));
+  files.push(...['settings.cjs', 'app_extra.cjs', 'compile_hint.cjs'].map((f) => path.join(ROOT, 'config', f)));
   files.push(path.join(ROOT, 'package-lock.json'));
   for (const f of files) {
     h.update(path.relative(ROOT, f));
