@@ -1,5 +1,5 @@
 import React, { act } from 'react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { domRoot } from '../../../../test/dom_root';
 import { SideDrawer } from './side_drawer';
@@ -79,5 +79,30 @@ describe('the web side drawer', () => {
     draw(true);
     expect(builds).toBeGreaterThan(before);
     expect(hidden(byTestId('drawer-content'))).toBe(false);
+  });
+
+  it('slides only when it opens or closes: a mount, closed or open, starts no slide', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      draw(false);
+      slide();
+      expect(timing).not.toHaveBeenCalled();
+      draw(true);
+      expect(timing).toHaveBeenCalledTimes(1);
+      expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 300 });
+      slide();
+      draw(false);
+      expect(timing).toHaveBeenCalledTimes(2);
+      expect(timing.mock.calls[1][1]).toMatchObject({ toValue: 0 });
+
+      act(() => dom.root.render(<></>));
+      timing.mockClear();
+      draw(true);
+      slide();
+      expect(timing).not.toHaveBeenCalled();
+      expect(hidden(byTestId('drawer-content'))).toBe(false);
+    } finally {
+      timing.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors } from '../../../utils/theme';
@@ -15,6 +15,8 @@ export function SideDrawer({ open, onClose, closeLabel, renderDrawerContent, chi
   const { width } = useWindowDimensions();
   const drawerWidth = sideDrawerWidth(width);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Where the last slide was headed: the value starts there, so a mount has nothing to slide.
+  const headedOpen = useRef(open);
   const [built, setBuilt] = useState(open);
   // Open, or still sliding out.
   const [shown, setShown] = useState(open);
@@ -22,6 +24,8 @@ export function SideDrawer({ open, onClose, closeLabel, renderDrawerContent, chi
   if (open && !shown) setShown(true);
 
   useEffect(() => {
+    if (headedOpen.current === open) return;
+    headedOpen.current = open;
     const slide = Animated.timing(progress, {
       toValue: open ? 1 : 0,
       duration: SLIDE_MS,
