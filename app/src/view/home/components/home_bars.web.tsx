@@ -3,7 +3,7 @@ import React from 'react';
 import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors } from '../../../utils/theme';
 import { addStyleSheet } from '../../../utils/web_style_sheet';
-import { MaterialIcons } from '../../../widgets/icons';
+import { type MaterialIconName, MaterialIcons } from '../../../widgets/icons';
 import { HOME_TITLE, TABS, tabColour, type TabBarProps, type TitleBarProps } from './home_bars_common';
 
 // The home's bars are built in the same task that sends the class list's
@@ -24,15 +24,35 @@ const CSS = `
 .qv-tab { flex: 1 1 0; min-width: 0; padding: 8px 0 6px; gap: 2px; }
 .qv-tab > div { max-width: 100%; text-align: center; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
   font-family: ${cairo(500).fontFamily}; font-size: 12px; }
+.qv-glyph { background-color: transparent; border: 0 solid black; box-sizing: border-box; display: inline;
+  font: 14px sans-serif; font-weight: normal; font-style: normal; list-style: none; margin: 0; padding: 0;
+  position: relative; text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;
+  user-select: none; }
 `;
 addStyleSheet('home-bars', CSS);
+
+const glyphs = MaterialIcons.getRawGlyphMap();
+const glyphFont = MaterialIcons.getFontFamily();
+
+/**
+ * An icon of the set as its Text draws it (the same box, font and glyph),
+ * without the set's two components and the Text's style work on each build.
+ */
+function Glyph({ name, size, color }: { name: MaterialIconName; size: number; color: string }): React.JSX.Element {
+  const glyph = glyphs[name];
+  return (
+    <div dir="auto" className="qv-glyph" style={{ fontFamily: glyphFont, fontSize: size, color }}>
+      {typeof glyph === 'number' ? String.fromCodePoint(glyph) : glyph}
+    </div>
+  );
+}
 
 /** The home's title bar: the menu button at the start, the title centred. */
 export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
   return (
     <div className="qv-bar">
       <button type="button" className="qv-button qv-menu" data-testid="home-menu" aria-label={Strings.accounts.menu} onClick={onMenu}>
-        <MaterialIcons name="menu" size={28} color={Colors.lightAccent} />
+        <Glyph name="menu" size={28} color={Colors.lightAccent} />
       </button>
       <div className="qv-bar-title">
         <div dir="auto">{HOME_TITLE}</div>
@@ -59,7 +79,7 @@ export function TabBar({ selectedIndex, onSelect, bottomInset }: TabBarProps): R
             aria-selected={selected}
             onClick={() => onSelect(index)}
           >
-            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <Glyph name={tab.icon} size={24} color={color} />
             <div dir="auto" style={{ color }}>
               {tab.label}
             </div>
