@@ -31,6 +31,8 @@ const BOOKS = 1000;
 const VIEWPORT = { width: 412, height: 860 };
 // Each figure's goal against the plain page.
 const TARGET = 1.3;
+// Loads of the class list's first rows for each full round.
+const FIRST_ROWS_LOADS = 3;
 // Every wait is bounded: the bench ends on its own.
 const WAIT_MS = 90_000;
 
@@ -165,14 +167,30 @@ async function signedInPage(browser, appUrl, session) {
 const mark = (page, key) =>
   page.waitForFunction((k) => window.__marks[k] !== undefined, key, { timeout: WAIT_MS }).then(() => page.evaluate((k) => window.__marks[k], key));
 
+// From a fresh load: the ListClasses post to the first frame with a row.
+async function appFirstRows(page, appUrl) {
+  await page.goto(appUrl + '/');
+  await page.evaluate(() => window.__watch('classes', '[data-testid="class-item-0"]'));
+  const shown = await mark(page, 'classes');
+  const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
+  return shown - sent;
+}
+
+async function plainFirstRows(page, plainUrl) {
+  await page.goto(plainUrl);
+  await page.evaluate(() => {
+    window.__watch('classes', '[data-testid="plain-row-0"]');
+    window.showClasses();
+  });
+  const shown = await mark(page, 'classes');
+  const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
+  return shown - sent;
+}
+
 async function appRound(browser, appUrl, session) {
   const { ctx, page } = await signedInPage(browser, appUrl, session);
   try {
-    await page.goto(appUrl + '/');
-    await page.evaluate(() => window.__watch('classes', '[data-testid="class-item-0"]'));
-    const shown = await mark(page, 'classes');
-    const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
-    const classesFirst = shown - sent;
+    const classesFirst = await appFirstRows(page, appUrl);
     const classesScroll = await page.evaluate(
       ({ last, limit }) => window.__scrollToEnd('[data-testid="classes-list"]', last, limit),
       { last: `[data-testid="class-item-${CLASSES - 1}"]`, limit: WAIT_MS },
@@ -205,13 +223,7 @@ async function plainRound(browser, plainUrl) {
   await ctx.addInitScript(PROBE);
   const page = await ctx.newPage();
   try {
-    await page.goto(plainUrl);
-    await page.evaluate(() => {
-      window.__watch('classes', '[data-testid="plain-row-0"]');
-      window.showClasses();
-    });
-    const shown = await mark(page, 'classes');
-    const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
+    const classesFirst = await plainFirstRows(page, plainUrl);
     const classesScroll = await page.evaluate(
       ({ last, limit }) => window.__scrollToEnd('#list', last, limit),
       { last: `[data-testid="plain-row-${CLASSES - 1}"]`, limit: WAIT_MS },
@@ -230,7 +242,7 @@ async function plainRound(browser, plainUrl) {
       ({ last, limit }) => window.__scrollToEnd('#list', last, limit),
       { last: `[data-testid="plain-cell-${BOOKS - 1}"]`, limit: WAIT_MS },
     );
-    return { classesFirst: shown - sent, classesScroll, gridFirst: gridShown - tapped, gridScroll };
+    return { classesFirst, classesScroll, gridFirst: gridShown - tapped, gridScroll };
   } finally {
     await ctx.close();
   }
@@ -303,8 +315,20 @@ async function main() {
       rounds.app.push(await appRound(browser, appUrl, session));
       rounds.plain.push(await plainRound(browser, plainOrigin + '/'));
     }
+    // The first rows are a short figure against a short floor, and one slow
+    // load on either side would decide a median of a few: both take theirs
+    // over more loads, alternating, than the full rounds give.
+    const firstRows = { app: rounds.app.map((r) => r.classesFirst), plain: rounds.plain.map((r) => r.classesFirst) };
+    for (let i = ROUNDS; i < FIRST_ROWS_LOADS * ROUNDS; i += 1) {
+      const app = await signedInPage(browser, appUrl, session);
+      firstRows.app.push(await appFirstRows(app.page, appUrl).finally(() => app.ctx.close()));
+      const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+      await ctx.addInitScript(PROBE);
+      firstRows.plain.push(await plainFirstRows(await ctx.newPage(), plainOrigin + '/').finally(() => ctx.close()));
+    }
 
-    const pick = (side, key) => median(rounds[side].map((r) => (typeof r[key] === 'number' ? r[key] : r[key].ms)));
+    const pick = (side, key) =>
+      key === 'classesFirst' ? median(firstRows[side]) : median(rounds[side].map((r) => (typeof r[key] === 'number' ? r[key] : r[key].ms)));
     const worst = (side, key) => Math.max(...rounds[side].map((r) => r[key].worstFrame));
     const rows = [
       ['class list (2,000): time to first rows', 'classesFirst', 'from the ListClasses post to the first frame with a row'],
@@ -312,7 +336,7 @@ async function main() {
       ['book grid (1,000): time to first cells', 'gridFirst', 'from the tap on the semester to the first frame with a cell'],
       ['book grid (1,000): scroll to the end', 'gridScroll', 'one screen per frame until the last cell is drawn'],
     ];
-    console.log(`\nlarge catalogue: ${CLASSES} classes, a semester of ${BOOKS} books; medians of ${ROUNDS} rounds in Chromium ${VIEWPORT.width}x${VIEWPORT.height}`);
+    console.log(`\nlarge catalogue: ${CLASSES} classes, a semester of ${BOOKS} books; medians of ${ROUNDS} rounds (the class list's first rows: of ${firstRows.app.length} loads) in Chromium ${VIEWPORT.width}x${VIEWPORT.height}`);
     console.log('  plain: the same rows as bare DOM built at once from the same answers, same server, same run');
     const out = {};
     for (const [label, key, note] of rows) {
@@ -324,7 +348,7 @@ async function main() {
       console.log(`  ${''.padEnd(42)} (${note})`);
       out[key] = { app: a, plain: p, ratio: a / p, ...(frames ? { longestFrame: { app: worst('app', key), plain: worst('plain', key) } } : {}) };
     }
-    console.log(JSON.stringify({ bench: 'large_catalogue', rounds: ROUNDS, results: out }));
+    console.log(JSON.stringify({ bench: 'large_catalogue', rounds: ROUNDS, firstRowsLoads: firstRows.app.length, results: out }));
   } finally {
     await browser?.close();
     if (plain) await new Promise((resolve) => plain.close(resolve));
