@@ -13,15 +13,18 @@ test('the splash shows the logo and the spinner, then the welcome screen right t
   // The named box and the browser's own picture inside it both carry the name.
   await expect(splash.getByRole('img', { name: 'QIRVO' }).first()).toBeVisible();
   await expect(page.getByTestId('loading-widget')).toBeVisible();
-  // The spinner turns: one turn every 1200 ms, for as long as it shows.
-  const turning = await page.getByTestId('loading-widget').evaluate((el) =>
-    el.getAnimations({ subtree: true }).map((a) => {
-      const timing = a.effect!.getComputedTiming();
-      const frames = (a.effect as KeyframeEffect).getKeyframes();
-      return [a.playState, timing.duration, timing.iterations, frames[frames.length - 1].transform];
-    }),
-  );
-  expect(turning).toEqual([['running', 1200, Infinity, 'rotate(360deg)']]);
+  // The spinner turns: one turn every 1200 ms, for as long as it shows. Asked
+  // again until it answers: the interface takes over behind the same splash,
+  // and the ring first found may be gone by the time it is asked.
+  const turning = () =>
+    page.getByTestId('loading-widget').evaluate((el) =>
+      el.getAnimations({ subtree: true }).map((a) => {
+        const timing = a.effect!.getComputedTiming();
+        const frames = (a.effect as KeyframeEffect).getKeyframes();
+        return [a.playState, timing.duration, timing.iterations, frames[frames.length - 1].transform];
+      }),
+    );
+  await expect.poll(turning, { timeout: 3000 }).toEqual([['running', 1200, Infinity, 'rotate(360deg)']]);
   await shot('splash');
 
   // After 3.5 s a visitor without a token reaches the welcome screen.
