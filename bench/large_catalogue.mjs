@@ -167,13 +167,20 @@ async function signedInPage(browser, appUrl, session) {
 const mark = (page, key) =>
   page.waitForFunction((k) => window.__marks[k] !== undefined, key, { timeout: WAIT_MS }).then(() => page.evaluate((k) => window.__marks[k], key));
 
-// From a fresh load: the ListClasses post to the first frame with a row.
+async function plainContext(browser) {
+  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  await ctx.addInitScript(PROBE);
+  return { ctx, page: await ctx.newPage() };
+}
+
+// The ListClasses post to the first frame with a row, once the watch is set.
+const sincePost = async (page) => (await mark(page, 'classes')) - (await page.evaluate(() => window.__marks['send:ListClasses']));
+
+// From a fresh load of each page.
 async function appFirstRows(page, appUrl) {
   await page.goto(appUrl + '/');
   await page.evaluate(() => window.__watch('classes', '[data-testid="class-item-0"]'));
-  const shown = await mark(page, 'classes');
-  const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
-  return shown - sent;
+  return sincePost(page);
 }
 
 async function plainFirstRows(page, plainUrl) {
@@ -182,9 +189,7 @@ async function plainFirstRows(page, plainUrl) {
     window.__watch('classes', '[data-testid="plain-row-0"]');
     window.showClasses();
   });
-  const shown = await mark(page, 'classes');
-  const sent = await page.evaluate(() => window.__marks['send:ListClasses']);
-  return shown - sent;
+  return sincePost(page);
 }
 
 async function appRound(browser, appUrl, session) {
@@ -219,9 +224,7 @@ async function appRound(browser, appUrl, session) {
 }
 
 async function plainRound(browser, plainUrl) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
-  await ctx.addInitScript(PROBE);
-  const page = await ctx.newPage();
+  const { ctx, page } = await plainContext(browser);
   try {
     const classesFirst = await plainFirstRows(page, plainUrl);
     const classesScroll = await page.evaluate(
@@ -322,9 +325,8 @@ async function main() {
     for (let i = ROUNDS; i < FIRST_ROWS_LOADS * ROUNDS; i += 1) {
       const app = await signedInPage(browser, appUrl, session);
       firstRows.app.push(await appFirstRows(app.page, appUrl).finally(() => app.ctx.close()));
-      const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
-      await ctx.addInitScript(PROBE);
-      firstRows.plain.push(await plainFirstRows(await ctx.newPage(), plainOrigin + '/').finally(() => ctx.close()));
+      const plainLoad = await plainContext(browser);
+      firstRows.plain.push(await plainFirstRows(plainLoad.page, plainOrigin + '/').finally(() => plainLoad.ctx.close()));
     }
 
     const pick = (side, key) =>

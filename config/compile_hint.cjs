@@ -28,12 +28,10 @@ function hintArtifacts(artifacts) {
   });
 }
 
-/** The serializer's output for an export (its files, alone or beside the assets), hinted on the web. */
+/** The serializer's output: an export's files beside its assets get the hint on the web; anything else passes. */
 function withCompileHint(output, platform) {
-  if (platform !== 'web') return output;
-  if (Array.isArray(output)) return hintArtifacts(output);
-  if (Array.isArray(output?.artifacts)) return { ...output, artifacts: hintArtifacts(output.artifacts) };
-  return output;
+  if (platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+  return { ...output, artifacts: hintArtifacts(output.artifacts) };
 }
 
 /** Wraps a Metro config's serializer so web exports carry the hint. */
@@ -48,4 +46,4 @@ function addCompileHint(config) {
   return config;
 }
 
-module.exports = { HINT, withCompileHint, addCompileHint };
+module.exports = { withCompileHint, addCompileHint };

@@ -6,7 +6,6 @@ import path from 'node:path';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
 import { closingLine, jestStep, nodeTestStep, pickSteps, playwrightStep, single } from './runner/steps.mjs';
-import { ensureWebBuild } from './web_build.mjs';
 
 const OUT = path.join(ROOT, 'test-results');
 const jestBin = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');

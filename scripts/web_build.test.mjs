@@ -12,7 +12,7 @@ const { withCompileHint } = createRequire(import.meta.url)('../config/compile_hi
 
 const MAGIC = '//# allFunctionsCalledOnLoad\n';
 
-// What Expo's serializer hands back for a split web export, cut down.
+// The files Expo's serializer hands back for a split web export, cut down.
 function exportFiles() {
   return [
     { type: 'js', filename: 'js/web/index-1.js', originFilename: 'index.ts', metadata: { isAsync: false }, source: 'A\nB' },
@@ -25,7 +25,7 @@ function exportFiles() {
 
 describe('the compile hint in a web export', () => {
   test('only the app chunk gets it, and its source map moves down the one line', () => {
-    const [index, indexMap, chunk, chunkMap, other] = withCompileHint(exportFiles(), 'web');
+    const [index, indexMap, chunk, chunkMap, other] = withCompileHint({ artifacts: exportFiles(), assets: [] }, 'web').artifacts;
     assert.equal(chunk.source, MAGIC + 'C\nD');
     assert.equal(JSON.parse(chunkMap.source).mappings, ';AAAA;AACA');
     assert.equal(JSON.parse(chunkMap.source).version, 3);
@@ -36,11 +36,11 @@ describe('the compile hint in a web export', () => {
     assert.equal(other.source, 'E');
   });
 
-  test('the files beside the assets get it too; Android and the dev server are left alone', () => {
+  test('the assets beside the files pass as they are; Android and the dev server are left alone', () => {
     const out = withCompileHint({ artifacts: exportFiles(), assets: ['x'] }, 'web');
     assert.deepEqual(out.assets, ['x']);
     assert.ok(out.artifacts[2].source.startsWith(MAGIC));
-    assert.deepEqual(withCompileHint(exportFiles(), 'android'), exportFiles());
+    assert.deepEqual(withCompileHint({ artifacts: exportFiles(), assets: [] }, 'android'), { artifacts: exportFiles(), assets: [] });
     assert.equal(withCompileHint('code of a dev bundle', 'web'), 'code of a dev bundle');
   });
 
