@@ -1,10 +1,10 @@
 /* global __dirname */
-// Component and unit tests of the app (native flavour of jest-expo). Files
-// named *.android.test.ts(x) run under jest-expo's Android platform instead,
-// where Platform.OS is "android" and .android.ts modules are picked; files
-// named *.web.test.ts(x) under its web flavour (jsdom, react-native-web),
-// where .web.ts twins are picked as in the web build.
-const preset = require('jest-expo/jest-preset');
+// Component and unit tests of the app. The app ships on Android alone, so the
+// native tests run on jest-expo's Android platform (Platform.OS is "android",
+// .android.ts modules are picked); jest-expo's default preset is iOS and would
+// skip every Android branch. Files named *.web.test.ts(x) run under its web
+// flavour (jsdom, react-native-web), where .web.ts twins are picked as in the
+// web build.
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
 function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgnore) {
@@ -28,12 +28,11 @@ module.exports = {
   testTimeout: require('./test/limits').testTimeout,
   projects: [
     project(
-      preset,
-      'app',
+      getAndroidPreset(),
+      'android',
       ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
-      ['\\.(android|web)\\.test\\.tsx?$'],
+      ['\\.web\\.test\\.tsx?$'],
     ),
-    project(getAndroidPreset(), 'android', ['<rootDir>/src/**/*.android.test.{ts,tsx}'], []),
     {
       ...project(getWebPreset(), 'web', ['<rootDir>/src/**/*.web.test.{ts,tsx}'], []),
       // The browser's own globals, without the native set-up.
