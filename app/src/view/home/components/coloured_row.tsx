@@ -17,7 +17,8 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
       accessibilityRole="button"
       accessibilityLabel={title}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      // Over the content: as the row's background it would sit under the opaque tile and panel.
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       style={({ pressed }) => [styles.row, { height: size }, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <View testID={testID && `${testID}-tile`} style={[styles.tile, { width: size, height: size, backgroundColor: tile }]}>
