@@ -1,12 +1,8 @@
 import * as Device from 'expo-device';
 
-/** Android build information; the platform may leave any of it out. */
-export interface DeviceBuild {
-  release: string | null;
-  sdk: number | null;
-  manufacturer: string | null;
-  model: string | null;
-}
+import type { DeviceBuild } from './device_build_types';
+
+export type { DeviceBuild };
 
 /** What Android's Build tells about the device. */
 export async function deviceBuild(): Promise<DeviceBuild> {

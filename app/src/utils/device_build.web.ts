@@ -1,4 +1,4 @@
-import type { DeviceBuild } from './device_build';
+import type { DeviceBuild } from './device_build_types';
 
 export type { DeviceBuild };
 

@@ -3,6 +3,11 @@ import { Animated, Image, Platform, StyleSheet, View, type DimensionValue } from
 
 import { logError } from '../utils/log';
 import { Colors } from '../utils/theme';
+import type { PlatformPair } from '../utils/platform_pair';
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
+import type * as Native from './cached_image';
+import type * as Web from './cached_image.web';
+/* eslint-enable import/no-duplicates */
 import { DotRing } from './dot_ring';
 
 const placeholder = require('../../assets/images/placeholder.png');
@@ -39,6 +44,12 @@ export interface CoverProps {
   onLoad: () => void;
   onError: (error: unknown) => void;
 }
+
+/** What cached_image.tsx (expo-image) and cached_image.web.tsx (the browser's picture) both export. */
+export interface CachedImageModule {
+  CachedImage(props: CachedImageProps): React.JSX.Element;
+}
+export type CachedImagePair = PlatformPair<CachedImageModule, typeof Native, typeof Web>;
 
 type Status = 'loading' | 'loaded' | 'failed';
 

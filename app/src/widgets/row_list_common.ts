@@ -1,5 +1,11 @@
 import type React from 'react';
 
+import type { PlatformPair } from '../utils/platform_pair';
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
+import type * as Native from './row_list';
+import type * as Web from './row_list.web';
+/* eslint-enable import/no-duplicates */
+
 export interface RowListProps<T> {
   testID?: string;
   data: readonly T[];
@@ -11,3 +17,9 @@ export interface RowListProps<T> {
   initialRows: number;
   renderRow: (item: T, index: number) => React.ReactElement;
 }
+
+/** What row_list.tsx (FlatList) and row_list.web.tsx (the page's own scrolling) both export. */
+export interface RowListModule {
+  RowList<T>(props: RowListProps<T>): React.JSX.Element;
+}
+export type RowListPair = PlatformPair<RowListModule, typeof Native, typeof Web>;

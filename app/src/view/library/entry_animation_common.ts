@@ -1,6 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, type ViewStyle } from 'react-native';
 
+import type { PlatformPair } from '../../utils/platform_pair';
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
+import type * as Native from './entry_animation';
+import type * as Web from './entry_animation.web';
+/* eslint-enable import/no-duplicates */
+
 /** A cubic Bézier easing, for the native driver and as CSS. */
 export interface Curve {
   at: (t: number) => number;
@@ -46,3 +52,12 @@ export interface EntryAnimationProps {
   style?: EntryBox;
   children: React.ReactNode;
 }
+
+/** What entry_animation.tsx (Animated) and entry_animation.web.tsx (a CSS animation) both export. */
+export interface EntryAnimationModule {
+  EntryAnimation(props: EntryAnimationProps): React.JSX.Element;
+  ease: Curve;
+  easeOutQuart: Curve;
+  useEntryLimiter(): () => boolean;
+}
+export type EntryAnimationPair = PlatformPair<EntryAnimationModule, typeof Native, typeof Web>;
