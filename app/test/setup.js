@@ -3,6 +3,56 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// Push: the stand-in Notifee ships for test runners (its native module is absent).
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+// Firebase's native modules are absent and it ships no stand-in: the two
+// functions of each that the app calls, as documented (one default app).
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]', options: {} };
+  return { __esModule: true, getApp: () => app };
+});
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = { app: { name: '[DEFAULT]' } };
+  return {
+    __esModule: true,
+    getMessaging: () => messaging,
+    setBackgroundMessageHandler: (_m, handler) => {
+      if (typeof handler !== 'function') throw new Error("setBackgroundMessageHandler(*) 'handler' expected a function.");
+    },
+  };
+});
+// The secure store's native module, as a map with its contract: a missing key
+// reads null, set takes (value, key), delete of a missing key is no fault.
+// test/disk.ts reads it beside the async-storage container.
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
+  const entries = new Map();
+  return {
+    __esModule: true,
+    default: {
+      entries,
+      getValueWithKeyAsync: async (key) => (entries.has(key) ? entries.get(key) : null),
+      setValueWithKeyAsync: async (value, key) => void entries.set(key, value),
+      deleteValueWithKeyAsync: async (key) => void entries.delete(key),
+    },
+  };
+});
+// Android's system toast: its native module, keeping what was shown for
+// test/toasts.ts (constants as Android's Toast and Gravity define them).
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => {
+  const shown = [];
+  const constants = { SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 };
+  return {
+    __esModule: true,
+    default: {
+      shown,
+      getConstants: () => constants,
+      show: (message, duration) => void shown.push({ message, duration }),
+      showWithGravity: (message, duration, gravity) => void shown.push({ message, duration, gravity }),
+      showWithGravityAndOffset: (message, duration, gravity, xOffset, yOffset) =>
+        void shown.push({ message, duration, gravity, xOffset, yOffset }),
+    },
+  };
+});
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');
@@ -16,12 +66,13 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
   if (kept) globalThis[name] = kept;
 }
 
-// Keep test output readable; tests that read the log install their own sink.
-require('../src/utils/log').setLogSink(() => {});
-
-// The app's build-time settings (a real build bakes them into the manifest).
+// The app's build-time settings (a real build bakes them into the manifest), in place
+// before any app module loads.
 {
   const { read } = require('../../config/settings.cjs');
   const { buildExtra } = require('../../config/app_extra.cjs');
   globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
 }
+
+// Keep test output readable; tests that read the log install their own sink.
+require('../src/utils/log').setLogSink(() => {});

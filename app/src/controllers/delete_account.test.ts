@@ -1,6 +1,5 @@
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readDisk } from '../../test/disk';
 import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../test/local_services';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { settings } from '../utils/settings';
@@ -10,8 +9,6 @@ import { deleteAccount } from './delete_account';
 
 let server: LocalServices;
 const apiHost = settings.apiHost;
-// The store's one container on disk (see local_storage.ts).
-const readDisk = async () => JSON.parse((await AsyncStorage.getItem('qirvo.container')) ?? '{}');
 
 beforeAll(async () => {
   server = await startLocalServices();

@@ -4,11 +4,12 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { closedPortUrl, startLocalServices, type LocalServices } from '../../test/local_services';
+import { shownText } from '../../test/shown_text';
+import { dismissToasts, systemToasts, toastTexts } from '../../test/toasts';
 import { AboutController } from '../controllers/about_controller';
 import { registry } from '../state/registry';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
-import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { AboutScreen, commonLaunchUrl, launchMail } from './about_screen';
 
 let server: LocalServices;
@@ -27,7 +28,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Object.assign(settings, { catalogueHost, catalogueAuth });
-  dismissAllToast();
+  dismissToasts();
 });
 
 function logLines(): string[] {
@@ -45,7 +46,7 @@ describe('AboutScreen', () => {
     expect(content.props.children).toContain('المدارس والمعلمين & أولياء الأمور');
     expect(content.props.children).not.toMatch(/[<>]|&amp;|&lt;/);
     expect(screen.queryByTestId('about-app-bar')).toBeNull();
-    for (const v of [contacts.phone1, contacts.phone2, contacts.email1]) expect(screen.getByText(v)).toBeTruthy();
+    for (const v of [contacts.phone1, contacts.phone2, contacts.email1]) expect(screen.getByText(v, { normalizer: shownText })).toBeTruthy();
   });
 
   it('dials the number of the row whose button was pressed; an empty mailbox does nothing', async () => {
@@ -121,9 +122,11 @@ describe('contact actions', () => {
   it('a mail link that cannot open shows "Invalid URL: " and the link in a short toast', async () => {
     jest.mocked(Linking.openURL).mockRejectedValue(new Error('no mail app'));
     await launchMail('info@qirvo.example');
-    expect(toastStore.getSnapshot().texts.map((t) => t.text)).toEqual(['Invalid URL: mailto:info@qirvo.example']);
-    dismissAllToast();
+    expect(toastTexts()).toEqual(['Invalid URL: mailto:info@qirvo.example']);
+    // Android's own short toast (Toast.LENGTH_SHORT is 0).
+    expect(systemToasts()).toEqual([{ message: 'Invalid URL: mailto:info@qirvo.example', duration: 0 }]);
+    dismissToasts();
     await commonLaunchUrl('mailto:x@y.z');
-    expect(toastStore.getSnapshot().texts.map((t) => t.text)).toEqual(['Invalid URL: mailto:x@y.z']);
+    expect(toastTexts()).toEqual(['Invalid URL: mailto:x@y.z']);
   });
 });

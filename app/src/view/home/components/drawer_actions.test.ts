@@ -1,6 +1,5 @@
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { readDisk } from '../../../../test/disk';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { setLogSink } from '../../../utils/log';
 import { Colors } from '../../../utils/theme';
@@ -11,8 +10,6 @@ import { drawerDialogs } from './drawer_dialogs';
 // Only the deletion path reaches the class list controller; not under test here.
 jest.mock('../../../controllers/classes_controller', () => ({ ClassesController: class {} }));
 
-// The store's one container on disk (see local_storage.ts).
-const readDisk = async () => JSON.parse((await AsyncStorage.getItem('qirvo.container')) ?? '{}');
 
 beforeEach(async () => {
   dismissAllToast();

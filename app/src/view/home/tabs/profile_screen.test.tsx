@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { closedPortUrl, demoToken, startLocalServices, type LocalServices } from '../../../../test/local_services';
+import { withoutIsolates } from '../../../../test/shown_text';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { LocalStorage } from '../../../services/local_DB/local_storage';
 import { registry } from '../../../state/registry';
@@ -26,7 +27,8 @@ afterEach(() => {
   settings.apiHost = apiHost;
 });
 
-const value = (id: string) => screen.getByTestId(`profile-${id}`).props.children;
+const raw = (id: string): string => screen.getByTestId(`profile-${id}`).props.children;
+const value = (id: string) => withoutIsolates(raw(id));
 
 describe('ProfileScreen', () => {
   it('as a tab: the spinner, then the head and the six rows from the service, no title bar', async () => {
@@ -35,6 +37,8 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('سارة أحمد');
     expect(FIELDS.map(value)).toEqual(['sara_student', 'student@example.com', '022981234', '+970599123456', 'رام الله', '2024-09-01 08:00:00']);
+    // Android text takes no writing direction: the number is isolated, so its "+" stays in front.
+    expect(raw('mobile')).toBe('\u2066+970599123456\u2069');
     for (const label of ['اسم المستخدم :', 'البريد الالكتروني :', 'الهاتف :', 'الموبايل :', 'المدينة :', 'تاريخ الاشتراك :']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
