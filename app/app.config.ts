@@ -3,9 +3,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { read, developmentCredentials } = require('../config/settings.cjs') as {
+const { read, developmentCredentials, productionEmulatorProblem } = require('../config/settings.cjs') as {
   read: (env?: NodeJS.ProcessEnv) => Record<string, string>;
   developmentCredentials: (s: Record<string, string>) => string[];
+  productionEmulatorProblem: (s: Record<string, string>) => string;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { buildExtra } = require('../config/app_extra.cjs') as {
@@ -21,6 +22,8 @@ if (leftOver.length) {
     `${leftOver.join(', ')}: a production build still carries the development value; set the operator's.`,
   );
 }
+const emulatorProblem = productionEmulatorProblem(s);
+if (emulatorProblem) throw new Error(emulatorProblem);
 
 // The operator's google-services.json is never committed: without it the
 // Firebase plugins stay out and the app builds and runs without push.

@@ -18,11 +18,17 @@ const DEFAULTS = {
   QIRVO_RATE_LIMIT_WINDOW_S: '900',
   // Contact messages one address may send in that window.
   QIRVO_RATE_LIMIT_CONTACT: '30',
+  // Code e-mails to one address in an hour, whoever signs in with it.
+  QIRVO_CODE_MAILS_PER_HOUR: '5',
   // Slow or silent clients are dropped after these; open connections are capped
   // well below the usual limit of 1024 open files.
   QIRVO_REQUEST_TIMEOUT_MS: '30000',
   QIRVO_IDLE_TIMEOUT_MS: '30000',
   QIRVO_MAX_CONNECTIONS: '512',
+  // One client address may hold only a share of them, and must send its
+  // request's headers within the shorter time.
+  QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '64',
+  QIRVO_HEADERS_TIMEOUT_MS: '5000',
   QIRVO_API_HOST: '',
   QIRVO_CATALOGUE_HOST: '',
   QIRVO_CONTACT_HOST: '',
@@ -98,4 +104,36 @@ function developmentCredentials(s) {
   return OPERATOR_CREDENTIALS.filter((key) => s[key] === DEFAULTS[key]);
 }
 
-module.exports = { DEFAULTS, ALL_INTERFACES, OPERATOR_CREDENTIALS, read, localUrl, developmentCredentials };
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+
+/**
+ * Why a production build must not read the settings document from
+ * QIRVO_FIRESTORE_EMULATOR, or '' when it may: the emulator is spoken to over
+ * plain HTTP, which production allows only towards loopback.
+ */
+function productionEmulatorProblem(s) {
+  const value = s.QIRVO_FIRESTORE_EMULATOR;
+  if (s.QIRVO_BUILD_PROFILE !== 'production' || !value) return '';
+  let hostname = '';
+  try {
+    hostname = new URL(`http://${value}`).hostname;
+  } catch {
+    // Not a host at all: refused below like any other.
+  }
+  if (LOOPBACK.test(hostname)) return '';
+  return (
+    `QIRVO_FIRESTORE_EMULATOR ("${value}") reads the settings document over plain HTTP;` +
+    ' a production build allows that only for loopback addresses.' +
+    ' Leave QIRVO_FIRESTORE_EMULATOR empty to read it from Firestore over HTTPS.'
+  );
+}
+
+module.exports = {
+  DEFAULTS,
+  ALL_INTERFACES,
+  OPERATOR_CREDENTIALS,
+  read,
+  localUrl,
+  developmentCredentials,
+  productionEmulatorProblem,
+};

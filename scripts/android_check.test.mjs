@@ -151,6 +151,21 @@ describe('Android', { concurrency: true }, () => {
     say('a production build refuses each development credential by name');
   });
 
+  test('a production build refuses a settings document read over plain HTTP, naming the setting', async () => {
+    const config = (env) => run('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: appDir,
+      env: buildEnv({ QIRVO_QUIET_CONFIG: '1', ...OPERATOR, ...env }),
+    });
+    const plain = { QIRVO_FIRESTORE_EMULATOR: 'firestore.example.org:80' };
+    await assert.rejects(config({ QIRVO_BUILD_PROFILE: 'production', ...plain }), (err) => {
+      assert.match(err.message, /QIRVO_FIRESTORE_EMULATOR \("firestore\.example\.org:80"\) reads the settings document over plain HTTP/);
+      return true;
+    });
+    await config({ QIRVO_BUILD_PROFILE: 'production', QIRVO_FIRESTORE_EMULATOR: '127.0.0.1:8787' });
+    await config(plain);
+    say('a production build refuses a plain-HTTP settings document host by name');
+  });
+
   test('expo export --platform android gives a Hermes bundle with the Android push wiring', async () => {
     const outDir = path.join(work, 'export');
     await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outDir], {

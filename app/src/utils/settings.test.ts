@@ -59,3 +59,49 @@ describe('the start-up check of the hosts, for the settings a build gets from it
     );
   });
 });
+
+describe('where the settings document is read from', () => {
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports */
+  const { productionEmulatorProblem } = require('../../../config/settings.cjs');
+  const production = { QIRVO_BUILD_PROFILE: 'production' };
+
+  /** What the build and the start-up check say of this environment ('' for nothing). */
+  const verdicts = (env: Record<string, string>): [string, string] => {
+    let atStart = '';
+    try {
+      checkSettings(built(env));
+    } catch (e) {
+      atStart = (e as Error).message;
+    }
+    return [productionEmulatorProblem(read(env)), atStart];
+  };
+
+  test.each([
+    ['a host on the network', 'firestore.example.org:80'],
+    ['a LAN address', '192.168.1.20:8787'],
+    ['the Android emulator host', '10.0.2.2:8787'],
+    ['loopback as the user part of another host', '127.0.0.1:80@firestore.example.org'],
+    ['a value with a scheme of its own', 'http://127.0.0.1:8787'],
+  ])('production refuses %s at build and at start, naming the setting', (_name, value) => {
+    for (const message of verdicts({ ...production, QIRVO_FIRESTORE_EMULATOR: value })) {
+      expect(message).toContain(`QIRVO_FIRESTORE_EMULATOR ("${value}")`);
+      expect(message).toContain('plain HTTP');
+    }
+  });
+
+  test.each([
+    ['production on IPv4 loopback', { ...production, QIRVO_FIRESTORE_EMULATOR: '127.0.0.1:8787' }],
+    ['production on localhost', { ...production, QIRVO_FIRESTORE_EMULATOR: 'localhost:8080' }],
+    ['production on IPv6 loopback', { ...production, QIRVO_FIRESTORE_EMULATOR: '[::1]:8787' }],
+    ['production without an emulator (Firestore over HTTPS)', production],
+    ['development on a host on the network', { QIRVO_FIRESTORE_EMULATOR: 'firestore.example.org:80' }],
+    ['development with the default', {}],
+  ])('%s: accepted', (_name, env) => {
+    expect(verdicts(env)).toEqual(['', '']);
+  });
+
+  it('defaults to the local services in development and to nothing in production', () => {
+    expect(built({}).firestoreEmulator).toBe('127.0.0.1:8787');
+    expect(built(production).firestoreEmulator).toBe('');
+  });
+});

@@ -81,6 +81,24 @@ export function checkSettings(s: Settings = settings): void {
       );
     }
   }
+  // The settings document is read from the emulator over plain HTTP.
+  const emulator = s.firestoreEmulator;
+  if (s.buildProfile === 'production' && emulator && !isLoopback(emulatorHostname(emulator))) {
+    throw new SettingsError(
+      `QIRVO_FIRESTORE_EMULATOR ("${emulator}") reads the settings document over plain HTTP;` +
+        ' a production build allows that only for loopback addresses.' +
+        ' Leave QIRVO_FIRESTORE_EMULATOR empty to read it from Firestore over HTTPS.',
+    );
+  }
+}
+
+/** The host name of a "host:port" setting, '' when it is none. */
+function emulatorHostname(value: string): string {
+  try {
+    return new URL(`http://${value}`).hostname;
+  } catch {
+    return '';
+  }
 }
 
 /** Joins a host setting and a path with exactly one slash. */
