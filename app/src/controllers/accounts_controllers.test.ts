@@ -1,7 +1,7 @@
 import http from 'node:http';
 import net from 'node:net';
 
-import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
+import { DEMO_EMAIL, startLocalServices, startScriptedCatalogue, type LocalServices } from '../../test/local_services';
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
@@ -223,6 +223,32 @@ describe('userSign', () => {
     expect(snack()).toBe('اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل');
     expect(stored()).toEqual(signedOut);
     expect(toastStore.getSnapshot().loading).toBe(false);
+  });
+
+  it('posts the fields trimmed, in their order, the password without the spaces typed around it', async () => {
+    // A server that keeps the request as it arrived: the real one would trim it again itself.
+    const seen = await startScriptedCatalogue();
+    try {
+      seen.answer({ body: { success: false, message: '' } });
+      settings.apiHost = seen.url;
+      const c = filled({ username: ' new_student ', name: ' طالب جديد ', countryCode: ' +970', mobile: '599000777 ', phone: ' 022981234 ' });
+      await c.userSign();
+      await until(() => seen.requests.length === 1 && !toastStore.getSnapshot().loading);
+      const { headers, body, url } = seen.requests[0];
+      expect(url).toMatch(/\/users\/auth\/register$/);
+      const form = await new Response(body, { headers: { 'content-type': String(headers['content-type']) } }).formData();
+      expect([...form.entries()]).toEqual([
+        ['name', 'طالب جديد'],
+        ['username', 'new_student'],
+        ['email', 'new@example.com'],
+        ['mobile', '+970599000777'],
+        ['phone', '022981234'],
+        ['password', 'pass-word'],
+        ['city', 'القدس'],
+      ]);
+    } finally {
+      await seen.stop();
+    }
   });
 
   it('a failed test of its own sends nothing', async () => {

@@ -106,6 +106,23 @@ describe('sendMessage', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('a message of 5,000 characters is sent and kept whole; one of 5,001 is refused in the service\'s words', async () => {
+    const c = new ContactUsController();
+    // The spaces around are trimmed before the length counts.
+    fill(c, { ...good, message: ' ' + 'ب'.repeat(5000) + ' ' });
+    await c.sendMessage();
+    expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم الإرسال بنجاح' });
+    expect((await stored()).map((m) => m.Details.length)).toEqual([5000]);
+    snackBars.closeCurrent();
+
+    fill(c, { ...good, message: 'ب'.repeat(5001) });
+    await c.sendMessage();
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: 'الرسالة طويلة جداً' });
+    expect(toastStore.getSnapshot().loading).toBe(false);
+    expect(c.messageField.text).toHaveLength(5001);
+    expect(await stored()).toHaveLength(1);
+  });
+
   it("shows the endpoint's own words when it refuses", async () => {
     const c = new ContactUsController();
     fill(c, { ...good, email: 'sara@example.' });
