@@ -236,8 +236,9 @@ describe('userSign', () => {
       await until(() => seen.requests.length === 1 && !toastStore.getSnapshot().loading);
       const { headers, body, url } = seen.requests[0];
       expect(url).toMatch(/\/users\/auth\/register$/);
-      const form = await new Response(body, { headers: { 'content-type': String(headers['content-type']) } }).formData();
-      expect([...form.entries()]).toEqual([
+      // Node's own multipart reader (the app's FormData type is React Native's, without entries).
+      const form = (await new Response(body, { headers: { 'content-type': String(headers['content-type']) } }).formData()) as unknown;
+      expect([...(form as Iterable<[string, unknown]>)]).toEqual([
         ['name', 'طالب جديد'],
         ['username', 'new_student'],
         ['email', 'new@example.com'],
