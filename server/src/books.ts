@@ -122,7 +122,8 @@ const LESSONS: Record<string, Lesson> = {
 LESSONS.general = LESSONS.story!;
 
 export function lessonOf(kind: string): Lesson {
-  return LESSONS[kind] ?? LESSONS.story!;
+  // Own keys only: a kind such as "constructor" must not reach the prototype.
+  return Object.hasOwn(LESSONS, kind) ? LESSONS[kind]! : LESSONS.story!;
 }
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

@@ -38,9 +38,9 @@ export function tokenHash(token: string): string {
   return crypto.createHash('sha256').update(String(token)).digest('base64url');
 }
 
-/** Six random digits. */
-export function newCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+/** Six random digits; `draw` is the random source (tests give their own). */
+export function newCode(draw: (max: number) => number = (max) => crypto.randomInt(0, max)): string {
+  return String(draw(1_000_000)).padStart(6, '0');
 }
 
 // Six digits are few, so the code is stored salted and slow-hashed like a password.

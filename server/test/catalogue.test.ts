@@ -169,6 +169,21 @@ describe('books and covers', () => {
     expect(svg).not.toContain('<img');
   });
 
+  test.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'a book of the kind %s is drawn as a book of an unknown kind',
+    async (kind) => {
+      await srv.admin.bulk({ trialBooks: [{ id: `k-${kind}`, name: 'كتاب', kind }, { id: 'k-unknown', name: 'كتاب', kind: 'no-such-kind' }] });
+      for (const page of ['books/ID/', 'books/ID/2.html', 'books/ID/3.html', 'covers/ID.svg']) {
+        const [odd, unknown] = await Promise.all([`k-${kind}`, 'k-unknown'].map(async (id) => {
+          const res = await fetch(`${srv.base}/${page.replace('ID', id)}`);
+          return { status: res.status, text: (await res.text()).replaceAll(id, 'ID') };
+        }));
+        expect(unknown!.status).toBe(200);
+        expect(odd).toEqual(unknown);
+      }
+    },
+  );
+
   test('covers are SVG images, and unknown books are 404', async () => {
     const res = await fetch(local(book.img));
     expect(res.status).toBe(200);

@@ -63,6 +63,19 @@ test.each([
   expect(await srv.admin.contacts()).toEqual([]);
 });
 
+test('a message of 5,000 characters is taken whole; one of 5,001 is refused', async () => {
+  const exact = `${'ا'.repeat(2499)}\n${'ب'.repeat(2500)}`;
+  expect(exact).toHaveLength(5000);
+  const ok = await send(message({ Details: exact }));
+  expect((await ok.json()) as Json).toEqual({ success: true, message: expect.stringMatching(ARABIC) });
+  expect((await srv.admin.contacts())[0]?.Details).toBe(exact);
+
+  const over = await send(message({ Details: `${exact}ج` }));
+  expect(over.status).toBe(200);
+  expect((await over.json()) as Json).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+  expect(await srv.admin.contacts()).toHaveLength(1);
+});
+
 test('a body over the size limit is refused and nothing is stored', async () => {
   const res = await send(message({ Details: 'x'.repeat(80 * 1024) }));
   expect(res.status).toBe(413);
