@@ -38,6 +38,10 @@ module.exports = {
       // The browser's own globals, without the native set-up.
       testEnvironment: 'jsdom',
       setupFiles: [...getWebPreset().setupFiles, '<rootDir>/test/setup_web.js'],
+      transform: {
+        '\\.(png|jpe?g|gif|webp|ttf|otf)$': '<rootDir>/test/web_asset_transform.js',
+        ...getWebPreset().transform,
+      },
     },
   ],
 };

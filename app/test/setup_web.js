@@ -1,3 +1,4 @@
+/* global jest */
 // The web project's set-up: a quiet log and the app's build-time settings.
 require('../src/utils/log').setLogSink(() => {});
 {
@@ -5,3 +6,11 @@ require('../src/utils/log').setLogSink(() => {});
   const { buildExtra } = require('../../config/app_extra.cjs');
   globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
 }
+// The app loads its fonts before the first screen. jsdom can neither load a
+// font nor tell one is loaded, so every font counts as loaded, as under the
+// native preset; otherwise an icon would draw nothing while it waited.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -9,7 +9,7 @@ import { HOME_TITLE, TABS, tabColour, type TabBarProps, type TitleBarProps } fro
 /** The home's title bar: the menu button at the start, the title centred. */
 export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
   return (
-    <View style={styles.bar}>
+    <View testID="home-title-bar" style={styles.bar}>
       <Pressable
         testID="home-menu"
         accessibilityRole="button"
@@ -20,7 +20,7 @@ export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {
       >
         <MaterialIcons name="menu" size={28} color={Colors.lightAccent} />
       </Pressable>
-      <View style={styles.title} pointerEvents="none">
+      <View testID="home-title" style={styles.title} pointerEvents="none">
         <Text numberOfLines={1} style={styles.titleText}>
           {HOME_TITLE}
         </Text>
