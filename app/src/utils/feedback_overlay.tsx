@@ -5,13 +5,13 @@ import { MaterialIcons } from '../widgets/icons';
 import { appTheme, Colors } from './theme';
 import { snackBarRoom, useSnackBarBox } from './snack_bar_room';
 import { toastStore } from './toast_overlay';
-import { type SnackBar, snackBars } from './ui';
+import { type ShownSnackBar, type SnackBar, snackBars } from './ui';
 
-function useSnackBar(): SnackBar | null {
+function useSnackBar(): ShownSnackBar | null {
   return useSyncExternalStore(
     (l) => snackBars.subscribe(l),
-    () => snackBars.current,
-    () => snackBars.current,
+    () => snackBars.shown,
+    () => snackBars.shown,
   );
 }
 
@@ -61,7 +61,8 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
 
 /** Snack bars, the blocking spinner and the text toasts, over every screen. */
 export function FeedbackOverlay(): React.JSX.Element | null {
-  const bar = useSnackBar();
+  const shown = useSnackBar();
+  const bar = shown?.bar;
   const barBox = useSnackBarBox();
   const { loading, texts } = useSyncExternalStore(
     toastStore.subscribe,
@@ -95,7 +96,7 @@ export function FeedbackOverlay(): React.JSX.Element | null {
           ))}
         </View>
       ) : null}
-      {bar ? <SnackBarView key={String(bar.request.message) + bar.request.kind} bar={bar} /> : null}
+      {shown ? <SnackBarView key={shown.id} bar={shown.bar} /> : null}
     </View>
   );
 }

@@ -14,14 +14,30 @@ export interface SnackBarRequest {
 
 type Listener = () => void;
 
+/**
+ * One request to show a snack bar. Its id tells two showings of the same
+ * message apart, so each gets a view of its own (swipe offset included).
+ */
+export interface ShownSnackBar {
+  id: number;
+  bar: SnackBar;
+}
+
+let nextShowId = 1;
+
 /** Snack bars show one at a time, in the order requested, each for its own time. */
 class SnackBarQueue {
-  private queue: SnackBar[] = [];
-  private showing: SnackBar | null = null;
+  private queue: ShownSnackBar[] = [];
+  private showing: ShownSnackBar | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private listeners = new Set<Listener>();
 
   get current(): SnackBar | null {
+    return this.showing?.bar ?? null;
+  }
+
+  /** The showing request, a new object for every request. */
+  get shown(): ShownSnackBar | null {
     return this.showing;
   }
 
@@ -37,7 +53,7 @@ class SnackBarQueue {
   }
 
   enqueue(bar: SnackBar): void {
-    this.queue.push(bar);
+    this.queue.push({ id: nextShowId++, bar });
     if (!this.showing) this.next();
   }
 
@@ -62,7 +78,7 @@ class SnackBarQueue {
   private next(): void {
     this.showing = this.queue.shift() ?? null;
     if (this.showing) {
-      this.timer = setTimeout(() => this.closeCurrent(), this.showing.request.durationMs);
+      this.timer = setTimeout(() => this.closeCurrent(), this.showing.bar.request.durationMs);
     }
     this.emit();
   }
