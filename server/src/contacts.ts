@@ -5,14 +5,11 @@ import type { ContactRow, Db } from './db.ts';
 import type { ContactAnswer } from './wire.ts';
 import { validEmail } from './accounts.ts';
 import type { RateLimiter } from './http.ts';
-import { hasHidden, hasHiddenInText } from './text_rules.ts';
+import { hasHidden, hasHiddenInText, validPhone } from './text_rules.ts';
 import { nowText } from './seed.ts';
 
 export const CONTACTS_PATH = '/api/v1/contacts';
 export const CONTACT_BODY_LIMIT = 32 * 1024;
-
-// The same check the app makes before sending.
-const PHONE = /^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$/;
 
 const M = {
   sent: 'تم استلام رسالتك، شكراً لتواصلك معنا',
@@ -68,7 +65,7 @@ export function registerContactRoutes(
     }
     if (!v.name || /^[0-9]+$/.test(v.name) || hasHidden(v.name)) return refuse(M.name);
     if (!validEmail(v.email)) return refuse(M.email);
-    if (!PHONE.test(v.phone_number)) return refuse(M.phone);
+    if (!validPhone(v.phone_number)) return refuse(M.phone);
     if (!v.Details) return refuse(M.details);
     if (hasHiddenInText(v.Details)) return refuse(M.badDetails);
     for (const key of Object.keys(LIMITS) as ContactField[]) if (v[key].length > LIMITS[key]) return refuse(M.tooLong);

@@ -1,10 +1,17 @@
 // What a stored text may hold, and how e-mails and phone numbers compare.
 
-// Control characters, bidi controls and zero-width characters: invisible or
-// reordering, they make one text look like another, or add lines to a mail.
-const HIDDEN = /[\p{Cc}\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+// Refused by class, so a character Unicode adds to a class later is refused
+// too: controls, format characters (bidi controls, zero-width characters,
+// soft hyphen, tags, Arabic number signs, interlinear annotations), line and
+// paragraph separators; then the characters that draw nothing but are
+// letters or marks: Hangul fillers, the combining grapheme joiner, variation
+// selectors, and the unassigned rest of the invisible-operators block.
+// Invisible or reordering, they make one text look like another, or add lines to a mail.
+const HIDDEN_SET = '\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}\\u034F\\u115F\\u1160\\u3164\\uFFA0'
+  + '\\u180B-\\u180F\\uFE00-\\uFE0F\\u{E0100}-\\u{E01EF}\\u2060-\\u206F';
+const HIDDEN = new RegExp(`[${HIDDEN_SET}]`, 'u');
 // The same, allowing the line breaks and tabs of a message body.
-const HIDDEN_IN_TEXT = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F\u061C\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/u;
+const HIDDEN_IN_TEXT = new RegExp(`(?![\\t\\n\\r])[${HIDDEN_SET}]`, 'u');
 
 /** True when a one-line text carries a character that has no place in it. */
 export function hasHidden(s: string): boolean {
@@ -14,6 +21,15 @@ export function hasHidden(s: string): boolean {
 /** As `hasHidden`, for a text of several lines. */
 export function hasHiddenInText(s: string): boolean {
   return HIDDEN_IN_TEXT.test(s);
+}
+
+// The app's phone-number check, with its `\s` narrowed to the plain space:
+// a tab, a line break or a no-break space between the groups is not stored.
+const PHONE = /^[+]?[(]?[0-9]{3}[)]?[- .]?[0-9]{3}[- .]?[0-9]{4,6}$/;
+
+/** The mobile number of an account and the phone of a contact message. */
+export function validPhone(s: string): boolean {
+  return PHONE.test(s);
 }
 
 /** The form e-mails are stored and compared in. */
