@@ -3,7 +3,7 @@ import { isHttpError } from '../services/api_client/http_client';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
-import { log, logError } from '../utils/log';
+import { logData, logError } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
@@ -67,8 +67,8 @@ export class ContactUsController extends Controller {
       Ui.errorSnackBar(failureText(e)).show();
       return;
     }
-    log('', answer);
-    log('response==> ', answer);
+    logData('', answer);
+    logData('response==> ', answer);
     dismissAllToast();
     if (answer.success === true) {
       Ui.successSnackBar(ContactTexts.sent).show();

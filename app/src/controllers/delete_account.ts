@@ -3,7 +3,7 @@ import { reset } from '../navigation/nav';
 import { postAccountDeletion } from '../services/api_client/delete_account_client';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { describeFailure, describeNetworkFailure } from '../services/network_error';
-import { log, logError } from '../utils/log';
+import { logData, logError } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
@@ -28,7 +28,7 @@ export async function deleteAccount(): Promise<void> {
   let model: LogoutResModel;
   try {
     const response = await postAccountDeletion();
-    log('response==> ', response.data);
+    logData('response==> ', response.data);
     model = LogoutResModel.fromJson(response.data);
   } catch (e) {
     dismissAllToast();

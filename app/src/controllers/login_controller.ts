@@ -4,7 +4,7 @@ import { FireStoreOtp } from '../services/firestore_otp';
 import { describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
 import { CommonFunctions } from '../utils/common_functions';
-import { log, logError } from '../utils/log';
+import { logData, logError } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../widgets/form';
@@ -29,7 +29,7 @@ export class LoginController extends Controller {
     try {
       const uuid = await CommonFunctions.getDeviceID();
       const body = { email: this.emailField.text.trim(), uuid };
-      log('body==> ', body);
+      logData('body==> ', body);
       const response = await ApiService.post('users/auth/login', body);
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();

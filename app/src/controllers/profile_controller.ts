@@ -2,7 +2,7 @@ import { ProfileResModel } from '../models/profile_res_model';
 import type { User } from '../models/user';
 import { ApiService } from '../services/api_client/api_service';
 import { Controller } from '../state/controller';
-import { log, logError } from '../utils/log';
+import { logData, logError } from '../utils/log';
 
 /** The record as the log may show it: the user's own token field stays out. */
 function forLog(m: ProfileResModel): object {
@@ -25,7 +25,7 @@ export class ProfileController extends Controller {
     try {
       const response = await ApiService.get('users/auth/profile');
       const model = ProfileResModel.fromJson(response.data);
-      log('getUserData=> ', forLog(model));
+      logData('getUserData=> ', forLog(model));
       if (model.success === true) this.user = model.data;
     } catch (e) {
       // Any failure ends the spinner with empty rows; the reason is for the log only.

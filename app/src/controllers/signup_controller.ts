@@ -2,7 +2,7 @@ import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
-import { log } from '../utils/log';
+import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
@@ -73,7 +73,7 @@ export class SignupController extends Controller {
         city: this.city ?? '',
       };
       const { password: _left, ...logged } = body;
-      log('signBody=> ', logged);
+      logData('signBody=> ', logged);
       const response = await ApiService.post('users/auth/register', body);
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();

@@ -2,7 +2,7 @@ import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { completeSignIn } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
-import { log } from '../utils/log';
+import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { reportRequestFailure } from './login_controller';
@@ -29,7 +29,7 @@ export class PhoneVerificationController extends Controller {
     showLoading();
     try {
       const body = { code: this.code, email: this.email };
-      log('body==> ', { email: this.email });
+      logData('body==> ', { email: this.email });
       // Nothing is stored yet: the sign-in answer's token is the bearer.
       const response = await ApiService.post(
         'users/auth/verify-email-code',

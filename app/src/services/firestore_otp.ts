@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isJsonObject } from '../models/catalogue_json';
 import type { SignResponseModel } from '../models/signup_res_model';
 import { push, reset } from '../navigation/nav';
-import { log, logError } from '../utils/log';
+import { log, logData, logError } from '../utils/log';
 import { settings } from '../utils/settings';
 import { Colors } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
@@ -92,7 +92,7 @@ export async function storeSignIn(answer: SignResponseModel): Promise<void> {
 
 /** Completes a sign-in: green toast, the three keys, the main home alone on the stack. */
 export async function completeSignIn(answer: SignResponseModel): Promise<void> {
-  showText(SIGNED_IN, Colors.green);
+  showText(SIGNED_IN, Colors.toastGreen);
   await storeSignIn(answer);
   reset('MainHomeScreen', undefined, { binding: true });
 }
@@ -135,7 +135,7 @@ export class FireStoreOtp {
         log(DOCUMENT_MISSING);
         return;
       }
-      log('snapData: ', read.data);
+      logData('snapData: ', read.data);
       applySettings(read.data);
     });
   }

@@ -1,5 +1,7 @@
 // Diagnostic log: "label==> value" lines on the platform log. Nothing that
 // is a token, password, code or credential is ever passed here.
+import { settings } from './settings';
+
 type Sink = (level: 'log' | 'error', line: string) => void;
 
 const consoleSink: Sink = (level, line) => {
@@ -105,4 +107,15 @@ export function log(label: string, value?: unknown): void {
 
 export function logError(label: string, value?: unknown): void {
   sink('error', label + text(value));
+}
+
+const WITHHELD = '[not logged in production]';
+
+/**
+ * For values that carry the user's own data or a server's answer body: a
+ * production build writes the label alone, since the platform log outlives
+ * the session and travels in bug reports.
+ */
+export function logData(label: string, value?: unknown): void {
+  sink('log', label + (settings.buildProfile === 'production' ? WITHHELD : text(value)));
 }

@@ -7,7 +7,7 @@ import { PhoneVerificationController } from '../controllers/verification_control
 import type { SignResponseModel } from '../models/signup_res_model';
 import { back } from '../navigation/nav';
 import { useController } from '../state/use_controller';
-import { log } from '../utils/log';
+import { logData } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, ltrLayout, rtlLayout, rtlText } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
@@ -29,7 +29,7 @@ export function PhoneVerificationScreen({ email, signResponseModel }: PhoneVerif
 
   useEffect(() => {
     controller.attach(email, signResponseModel);
-    log('email=> ', email);
+    logData('email=> ', email);
     // Only when the state is first attached.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,5 @@
 // Client of the service API (accounts). Hands raw answers back; callers read them.
-import { log, logError } from '../../utils/log';
+import { log, logData, logError } from '../../utils/log';
 import { joinUrl, settings } from '../../utils/settings';
 import { LocalStorage } from '../local_DB/local_storage';
 import { HttpClient, type HttpHeaders, type HttpRequest, type HttpResponse, type RequestLog } from './http_client';
@@ -47,7 +47,7 @@ const requestLog: RequestLog = {
   response(response) {
     log('response==> ', `${response.status} ${describe(response.request)}`);
     log('headers==> ', plainHeaders(response.headers));
-    log('body==> ', carriesToken(response.request) ? HIDDEN : redact(response.data));
+    logData('body==> ', carriesToken(response.request) ? HIDDEN : redact(response.data));
   },
   failure(e) {
     const status = e.response ? ` status ${e.response.status}` : '';

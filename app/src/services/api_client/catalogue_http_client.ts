@@ -1,4 +1,4 @@
-import { log, logError } from '../../utils/log';
+import { log, logData, logError } from '../../utils/log';
 import { joinUrl, settings } from '../../utils/settings';
 import { HttpClient, type RequestLog } from './http_client';
 
@@ -7,7 +7,7 @@ export const CATALOGUE_PATH = 'new-api/App.php';
 // Request bodies are never written: they carry the app's credentials.
 const requestLog: RequestLog = {
   request: ({ method, url, headers }) => log('request==> ', { method, url, headers }),
-  response: ({ status, headers, data }) => log('response==> ', { status, headers, data }),
+  response: ({ status, headers, data }) => logData('response==> ', { status, headers, data }),
   failure: (error) => logError('error==> ', error),
 };
 

@@ -1,5 +1,5 @@
 import { closeAllLoading } from '../../utils/toast_overlay';
-import { log } from '../../utils/log';
+import { logData } from '../../utils/log';
 import { classifyFailure } from '../api_client/catalogue_failure';
 import { CatalogueHttpClient } from '../api_client/catalogue_http_client';
 import { isHttpError } from '../api_client/http_client';
@@ -19,7 +19,7 @@ export class LaravelImpl implements OnlineDatabaseRepository {
       closeAllLoading();
       if (!isHttpError(err)) throw err;
       // The operator's error text, when the server answered, is what the log needs.
-      log('ex: ', err.response ? err.response.data : err.message);
+      logData('ex: ', err.response ? err.response.data : err.message);
       options.onFailure?.(classifyFailure(err));
       return undefined;
     }

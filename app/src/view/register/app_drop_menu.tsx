@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialIcons } from '../../widgets/icons';
-import { log } from '../../utils/log';
+import { logData } from '../../utils/log';
 import { Strings } from '../../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 
@@ -39,7 +39,7 @@ export function AppDropMenu<T>({
   const window = useWindowDimensions();
 
   useEffect(() => {
-    log('selectedItem==> ', selectedItem);
+    logData('selectedItem==> ', selectedItem);
     // Once, when the state is first attached.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { log } from '../../utils/log';
+import { logData } from '../../utils/log';
 import { Colors } from '../../utils/theme';
 import { AppTextFormField } from '../../widgets/app_text_form_field';
 import type { TextController } from '../../widgets/form';
@@ -34,7 +34,7 @@ export function CodeTextFormField({
       keyboardType="phone"
       formatCheck={false}
       maxLines={1}
-      onValidate={(value) => log('value==> ', value)}
+      onValidate={(value) => logData('value==> ', value)}
       labelBackground={labelBackground}
       style={style}
     />
