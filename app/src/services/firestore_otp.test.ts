@@ -120,7 +120,7 @@ describe('isOtpEnabledForAuth', () => {
     });
     await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
     spy.mockRestore();
-    expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.green]]);
+    expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
     expect(writes).toEqual(['/is_login-key', '/token-key', '/userData-key']);
     expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('T-1');

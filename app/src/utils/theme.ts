@@ -18,6 +18,9 @@ export const Colors = {
   black: '#000000',
   // Material palette entries used by the feedback messages and the forms.
   green: '#4CAF50',
+  // The green text toasts: their text is white, which reads at 2.8:1 on the
+  // palette's green and at 5.1:1 on its 800 shade.
+  toastGreen: '#2E7D32',
   redAccent: '#FF5252',
   red: '#F44336',
   grey: '#9E9E9E',

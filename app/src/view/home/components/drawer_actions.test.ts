@@ -57,7 +57,7 @@ describe('logOut', () => {
     expect(await readDisk()).toEqual({});
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
     expect(toastStore.getSnapshot().loading).toBe(false);
-    expect(toastStore.getSnapshot().texts).toEqual([expect.objectContaining({ text: 'تم الخروج بنجاح', color: Colors.green })]);
+    expect(toastStore.getSnapshot().texts).toEqual([expect.objectContaining({ text: 'تم الخروج بنجاح', color: Colors.toastGreen })]);
   });
 
   it('with the flag unset, leaves the store untouched and still says it signed out', async () => {

@@ -62,7 +62,7 @@ export async function logOut(): Promise<void> {
     unwaited(LocalStorage.signOut(), 'sign-out');
   }
   dismissAllToast();
-  showText(DrawerTexts.signedOut, Colors.green);
+  showText(DrawerTexts.signedOut, Colors.toastGreen);
   reset('WelcomeScreen', undefined);
 }
 
