@@ -8,7 +8,7 @@ import { cairoWeight, defined, hexColour, type Looks, type Ui } from './ui_drive
 const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
 
 function one(testID: string): ReactTestInstance {
-  return screen.getByTestId(testID);
+  return screen.getByTestId(testID, { includeHiddenElements: true });
 }
 
 function textOf(n: ReactTestInstance | string): string {
@@ -36,7 +36,7 @@ function looksOf(n: ReactTestInstance): Looks {
 
 export const nativeUi: Ui = {
   render: (element) => void render(element),
-  has: (testID) => screen.queryAllByTestId(testID).length > 0,
+  has: (testID) => screen.queryAllByTestId(testID, { includeHiddenElements: true }).length > 0,
   text: (testID) => textOf(one(testID)),
   role: (testID) => {
     const p = one(testID).props;

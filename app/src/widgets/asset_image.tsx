@@ -7,13 +7,9 @@ export type { AssetImageProps };
 
 /** A picture of the app's own, drawn whole inside its box. */
 export function AssetImage({ source, label, width, height, testID }: AssetImageProps): React.JSX.Element {
-  return (
-    <Image
-      testID={testID}
-      source={source}
-      resizeMode="contain"
-      accessibilityLabel={label}
-      style={{ width, height }}
-    />
-  );
+  const a11y =
+    label === undefined
+      ? { 'aria-hidden': true as const }
+      : { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label };
+  return <Image testID={testID} source={source} resizeMode="contain" {...a11y} style={{ width, height }} />;
 }
