@@ -119,7 +119,8 @@ function BookCell({ book, position, landscape }: { book: Book; position: number;
       accessibilityRole="button"
       accessibilityLabel={Strings.library.openBook(name)}
       onPress={open}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+      // Over the cover and the name bar: as the cell's background it would sit under both.
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.3)', foreground: true }}
       style={({ pressed }) => [styles.cell, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       {landscape ? (

@@ -26,6 +26,9 @@ const INSET = 16;
 const COVER_W = 120;
 const COVER_H = 126;
 const PANEL_TOP = 28;
+// Android draws a raised view over its unraised siblings, whatever their order:
+// the cover must stand as high as the panel it overlaps.
+const PANEL_ELEVATION = 4;
 
 const keyOf = (_b: Book, index: number) => String(index);
 const layoutOf = (_d: ArrayLike<Book> | null | undefined, index: number) => ({ length: ROW, offset: INSET + ROW * index, index });
@@ -101,7 +104,8 @@ function TrialCard({ book, position }: { book: Book; position: number }) {
       accessibilityRole="button"
       accessibilityLabel={Strings.library.openBook(name)}
       onPress={() => push('BookScreen', { book }, { binding: true })}
-      android_ripple={{ color: 'rgba(130, 68, 140, 0.15)' }}
+      // Over the panel and the cover: as the card's background it would sit under both.
+      android_ripple={{ color: 'rgba(130, 68, 140, 0.2)', foreground: true }}
       style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <View style={styles.panel}>
@@ -148,7 +152,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: Colors.lightText,
     ...Platform.select({
-      android: { elevation: 4 },
+      android: { elevation: PANEL_ELEVATION },
       default: { boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.18)' },
     }),
   },
@@ -165,5 +169,13 @@ const styles = StyleSheet.create({
   },
   pill: { backgroundColor: Colors.fieldBorder, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 2 },
   // Centred in the card's height less 16, so it rises above the panel's top edge.
-  cover: { position: 'absolute', left: 10, top: 0, bottom: 16, width: COVER_W, justifyContent: 'center' },
+  // Without a background of its own it casts no shadow; the elevation only lifts it.
+  cover: {
+    position: 'absolute',
+    left: 10,
+    top: (CARD - 16 - COVER_H) / 2,
+    width: COVER_W,
+    height: COVER_H,
+    ...Platform.select({ android: { elevation: PANEL_ELEVATION } }),
+  },
 });

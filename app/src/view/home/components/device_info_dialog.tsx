@@ -12,10 +12,17 @@ export interface DeviceInfoDialogProps {
   onClose: () => void;
 }
 
+const CARD_ELEVATION = 10;
+
 const cardShadow = Platform.select({
-  android: { elevation: 10, shadowColor: Colors.black },
+  android: { elevation: CARD_ELEVATION, shadowColor: Colors.black },
   default: { boxShadow: '0px 10px 10px rgba(0, 0, 0, 1)' },
 });
+
+// Android draws a raised view over its unraised siblings, whatever their order:
+// the close control stands as high as the card whose corner it covers. The
+// target has no background, so this casts no shadow.
+const closeLift = Platform.select({ android: { elevation: CARD_ELEVATION }, default: null });
 
 /** The device dialog: a card with the glyph, the title, the text and "موافق", and a corner close control. */
 export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): React.JSX.Element {
@@ -42,7 +49,7 @@ export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): Reac
             testID="device-dialog-close"
             accessibilityRole="button"
             accessibilityLabel={Strings.home.close}
-            style={styles.closeTarget}
+            style={[styles.closeTarget, closeLift]}
             onPress={onClose}
           >
             <View style={styles.close}>
