@@ -1,7 +1,30 @@
 import React, { act } from 'react';
 
 import { domRoot } from '../../test/dom_root';
+import { webUi } from '../../test/web_ui';
 import { RowList } from './row_list';
+import { rowListCases } from './row_list_cases';
+
+describe('the rows every platform draws', () => {
+  const ui = webUi();
+  rowListCases({
+    ui,
+    // A row's box stands in the list's spacer at its own top.
+    rowFrame: (index) => {
+      const box = document.querySelector<HTMLElement>(`[data-testid="row-${index}"]`)?.parentElement;
+      if (box) return { top: parseFloat(box.style.top), height: parseFloat(box.style.height) };
+      // Not drawn yet: scroll it into the window first.
+      const list = document.querySelector<HTMLElement>('[data-testid="list"]')!;
+      Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => 800 });
+      const first = document.querySelector<HTMLElement>('[data-testid="row-0"]')!.parentElement!;
+      const y = parseFloat(first.style.top) + index * parseFloat(first.style.height);
+      Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => y });
+      act(() => void list.dispatchEvent(new Event('scroll')));
+      const shown = document.querySelector<HTMLElement>(`[data-testid="row-${index}"]`)!.parentElement!;
+      return { top: parseFloat(shown.style.top), height: parseFloat(shown.style.height) };
+    },
+  });
+});
 
 const dom = domRoot();
 const data = Array.from({ length: 2000 }, (_, i) => `class ${i}`);
