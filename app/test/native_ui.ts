@@ -66,6 +66,7 @@ export const nativeUi: Ui = {
     return looksOf(texts[texts.length - 1]);
   },
   press: (testID) => act(() => fireEvent.press(one(testID))),
+  advance: (ms) => act(() => void jest.advanceTimersByTime(ms)),
   ids: (prefix) =>
     screen.root
       .findAll((n) => isHost(n) && typeof n.props.testID === 'string' && n.props.testID.startsWith(prefix))

@@ -37,6 +37,8 @@ export interface Ui {
   /** The look of the part's text: the innermost element holding `text`. */
   textLooks(testID: string, text: string): Looks;
   press(testID: string): void;
+  /** Runs jest's fake clock this far on, with what it sets off drawn. */
+  advance(ms: number): void;
   /** Test ids of the parts whose id starts with `prefix`, in drawing order. */
   ids(prefix: string): string[];
 }

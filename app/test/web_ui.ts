@@ -60,6 +60,7 @@ export function webUi(): Ui {
       return looksOf(inner[inner.length - 1]);
     },
     press: (testID) => act(() => one(testID).click()),
+    advance: (ms) => act(() => void jest.advanceTimersByTime(ms)),
     ids: (prefix) =>
       Array.from(dom.host.querySelectorAll<HTMLElement>(`[data-testid^="${prefix}"]`), (e) => e.dataset.testid!),
   };
