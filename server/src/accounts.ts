@@ -6,19 +6,18 @@ import type { FieldErrors, RegisterField, ServiceAnswer, SignInData, UserJson } 
 import { Refusal, readForm, text, bearer } from './http.ts';
 import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.ts';
 import { nowText } from './seed.ts';
-import { hasHidden, normaliseEmail, phoneDigits } from './text_rules.ts';
+import { hasHidden, normaliseEmail, phoneDigits, validPhone } from './text_rules.ts';
 
 export const TOKEN_TTL_S = 30 * 24 * 3600;
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_MAX_TRIES = 5;
-// Sign-ins waiting for their code, per account: a new one is added beside the
-// others (someone else signing in with the e-mail must not void the student's
-// code), and past this many the oldest goes.
-export const PENDING_MAX = 5;
+// Sign-ins waiting for their code are each kept until used or expired: someone
+// else signing in with the e-mail must not void the student's code.
 
 const M = {
   signedIn: 'تم تسجيل الدخول بنجاح',
   codeSent: 'تم إرسال رمز التحقق إلى بريدك الالكتروني',
+  codeSentEarlier: 'أرسلنا رمز التحقق إلى بريدك الالكتروني قبل قليل، أدخل آخر رمز وصلك',
   registered: 'تم إنشاء الحساب بنجاح',
   registeredCodeSent: 'تم إنشاء الحساب، وأرسلنا رمز التحقق إلى بريدك الالكتروني',
   fixFields: 'يرجى تصحيح البيانات المدخلة',
@@ -42,8 +41,6 @@ const M = {
 };
 
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]+$/;
-// The same check the app makes on the mobile number.
-const MOBILE = /^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$/;
 const USERNAME = /^[\p{L}\p{M}\p{N}_.-]{1,50}$/u;
 const DIGITS = /^[0-9]+$/;
 
@@ -81,9 +78,10 @@ export function userJson(u: UserRow): UserJson {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { authenticateOptional: AuthenticateOptional } {
-  const { db, limiter, settings, mailer, now, settingsDoc } = ctx;
+  const { db, limiter, codeMails, settings, mailer, now, settingsDoc } = ctx;
   const emailMax = Number(settings.QIRVO_RATE_LIMIT_EMAIL);
   const addressMax = Number(settings.QIRVO_RATE_LIMIT_ADDRESS);
+  const mailsPerHour = Number(settings.QIRVO_CODE_MAILS_PER_HOUR);
 
   const q = {
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
@@ -94,9 +92,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     ),
     activate: db.prepare("UPDATE tokens SET state = 'active' WHERE id = ?"),
     dropToken: db.prepare('DELETE FROM tokens WHERE id = ?'),
-    dropOldPending: db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND state = 'pending' AND id NOT IN
-         (SELECT id FROM tokens WHERE user_id = ? AND state = 'pending' ORDER BY id DESC LIMIT ?)`,
+    // The code last e-mailed to the account, while it lasts: every code row
+    // holds either a new code or a copy of the one before.
+    liveCode: db.prepare<[number, number], Pick<CodeRow, 'hash' | 'expires_at'>>(
+      `SELECT c.hash, c.expires_at FROM codes c JOIN tokens t ON t.id = c.token_id
+       WHERE t.user_id = ? AND c.expires_at > ? ORDER BY c.id DESC LIMIT 1`,
     ),
     insertCode: db.prepare('INSERT INTO codes (token_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
     codeOf: db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
@@ -123,6 +123,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return reply.code(statusCode).send(body);
   };
 
+  /** Counts the attempt per client address, and per e-mail when one is given. */
   function limit(request: FastifyRequest, action: string, email: string): void {
     const keys: Array<[string, number]> = [[`${action}:addr:${request.ip}`, addressMax]];
     if (email) keys.push([`${action}:email:${email}`, emailMax]);
@@ -148,22 +149,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
 
   /**
    * Issues a token for the user: active at once, or pending with a code
-   * e-mailed when the settings document asks for the code step.
+   * e-mailed when the settings document asks for the code step. Past the
+   * e-mail's budget of code mails, whoever asks, no mail goes: the new
+   * sign-in waits on the code last mailed, which the owner of the mailbox has.
    */
-  async function issue(user: UserRow, device: string | null): Promise<{ otp: boolean; data: SignInData }> {
+  async function issue(user: UserRow, device: string | null): Promise<{ otp: boolean; mailed: boolean; data: SignInData }> {
     const otp = settingsDoc.get()?.fields.enable_otp_android === true;
     const { token, hash } = newToken();
     const t = now();
-    let codeHash: string | null = null;
-    const code = otp ? newCode() : null;
-    if (code) codeHash = await hashCode(code);
+    let code: string | null = null;
+    let codeRow: Pick<CodeRow, 'hash' | 'expires_at'> | undefined;
+    if (otp) {
+      if (codeMails.take(user.email, mailsPerHour)) {
+        code = newCode();
+        codeRow = { hash: await hashCode(code), expires_at: t + CODE_TTL_MS };
+      } else {
+        codeRow = q.liveCode.get(user.id, t);
+        // Nothing mailed lasts: nothing to sign in with until the budget frees.
+        if (!codeRow) throw new Refusal(429, M.tooMany);
+      }
+    }
     const tokenId = db.transaction(() => {
       const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
         .lastInsertRowid;
-      if (codeHash) {
-        q.insertCode.run(id, codeHash, t, t + CODE_TTL_MS);
-        q.dropOldPending.run(user.id, user.id, PENDING_MAX);
-      }
+      // Its own row, so each sign-in has its own tries.
+      if (codeRow) q.insertCode.run(id, codeRow.hash, t, codeRow.expires_at);
       return id;
     })();
     if (code) {
@@ -181,6 +191,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     }
     return {
       otp,
+      mailed: code !== null,
       data: { access_token: token, token_type: 'Bearer', expires_in: TOKEN_TTL_S, user: userJson(user) },
     };
   }
@@ -189,13 +200,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     const f = await readForm(request);
     const email = normaliseEmail(text(f, 'email'));
     const device = text(f, 'uuid');
-    limit(request, 'login', validEmail(email) ? email : '');
+    // Per address only: counted against the e-mail, anyone's sign-ins would
+    // lock the student out. The code mails have their own budget per e-mail.
+    limit(request, 'login', '');
     if (!validEmail(email)) return answer(reply, 422, false, M.emailInvalid);
     if (!device || device.length > 200 || hasHidden(device)) return answer(reply, 422, false, M.deviceMissing);
     const user = q.userByEmail.get(email);
     if (!user) return answer(reply, 404, false, M.notRegistered);
-    const { otp, data } = await issue(user, device);
-    return answer<SignInData>(reply, 200, true, otp ? M.codeSent : M.signedIn, data);
+    const { otp, mailed, data } = await issue(user, device);
+    return answer<SignInData>(reply, 200, true, !otp ? M.signedIn : mailed ? M.codeSent : M.codeSentEarlier, data);
   });
 
   app.post('/api/users/auth/register', async (request, reply) => {
@@ -214,7 +227,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     const add = (key: RegisterField, message: string) => (errors[key] ??= []).push(message);
 
     if (!v.username) add('username', 'اسم المستخدم مطلوب');
-    else if (DIGITS.test(v.username) || !USERNAME.test(v.username)) add('username', 'اسم المستخدم غير صحيح');
+    else if (DIGITS.test(v.username) || !USERNAME.test(v.username) || hasHidden(v.username)) add('username', 'اسم المستخدم غير صحيح');
     else if (q.taken.username.get(v.username)) add('username', 'اسم المستخدم مستخدم من قبل');
 
     if (!v.email) add('email', 'البريد الالكتروني مطلوب');
@@ -222,7 +235,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     else if (q.taken.email.get(v.email)) add('email', 'البريد الالكتروني مسجل من قبل');
 
     if (!v.mobile) add('mobile', 'رقم الموبايل مطلوب');
-    else if (!MOBILE.test(v.mobile)) add('mobile', 'رقم الموبايل غير صحيح');
+    else if (!validPhone(v.mobile)) add('mobile', 'رقم الموبايل غير صحيح');
     else if (q.taken.mobile.get(v.mobile, phoneDigits(v.mobile))) add('mobile', 'رقم الموبايل مسجل من قبل');
 
     if (v.phone && (!DIGITS.test(v.phone) || v.phone.length > 20)) add('phone', 'رقم الهاتف غير صحيح');

@@ -1,6 +1,7 @@
 // The local services on one Fastify instance: service API, catalogue API,
 // contact endpoint, settings document, books, admin API and the web app.
 import fs from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
@@ -15,7 +16,7 @@ import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.ts';
 import { registerContactRoutes, CONTACTS_PATH } from './contacts.ts';
 import { registerBookRoutes } from './books.ts';
 import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.ts';
-import { RateLimiter, Refusal } from './http.ts';
+import { RateLimiter, Refusal, SlidingBudget } from './http.ts';
 import { registerWebRoutes } from './web.ts';
 import { localUrl, readSettings, type Env, type Settings } from './settings.ts';
 
@@ -74,9 +75,12 @@ export async function createServer({
 
   // A client that sends its request slowly, or goes quiet, is dropped, and
   // open connections are capped, so a crowd of them cannot use up the
-  // process's file descriptors and keep everyone else out.
+  // process's file descriptors and keep everyone else out. A request's
+  // headers have a shorter time than the whole of it: a socket that sends
+  // nothing goes in seconds.
   const requestTimeout = Number(settings.QIRVO_REQUEST_TIMEOUT_MS);
   const idleTimeout = Number(settings.QIRVO_IDLE_TIMEOUT_MS);
+  const headersTimeout = Math.min(requestTimeout, Number(settings.QIRVO_HEADERS_TIMEOUT_MS));
   const app = Fastify({
     logger: loggerOption(log),
     logController: new LogController({ disableRequestLogging: true }),
@@ -86,9 +90,33 @@ export async function createServer({
     connectionTimeout: idleTimeout,
     keepAliveTimeout: Math.min(5000, idleTimeout),
     // Node checks the request time-out at this interval (30 s by default).
-    http: { headersTimeout: requestTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, requestTimeout / 4)) },
+    http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)) },
   });
-  app.server.maxConnections = Number(settings.QIRVO_MAX_CONNECTIONS);
+  // The caps are counted here, over the connections let in: one client
+  // address holds only a share, so it alone cannot fill them. A socket past
+  // them is closed as it arrives; the server's own cap, a share higher, stops
+  // a flood of those while they close.
+  const maxConnections = Number(settings.QIRVO_MAX_CONNECTIONS);
+  const perAddress = Number(settings.QIRVO_MAX_CONNECTIONS_PER_ADDRESS);
+  app.server.maxConnections = maxConnections + perAddress;
+  let admitted = 0;
+  const openPerAddress = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = openPerAddress.get(address) ?? 0;
+    if (admitted >= maxConnections || open >= perAddress) {
+      socket.destroy();
+      return;
+    }
+    admitted += 1;
+    openPerAddress.set(address, open + 1);
+    socket.once('close', () => {
+      admitted -= 1;
+      const left = (openPerAddress.get(address) ?? 1) - 1;
+      if (left > 0) openPerAddress.set(address, left);
+      else openPerAddress.delete(address);
+    });
+  });
 
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
@@ -134,6 +162,7 @@ export async function createServer({
   };
 
   const limiter = new RateLimiter({ windowMs: Number(settings.QIRVO_RATE_LIMIT_WINDOW_S) * 1000, now });
+  const codeMails = new SlidingBudget(3600 * 1000, now);
   const settingsDoc = createSettingsDoc(db, now);
   const mailer = createMailer({
     db,
@@ -147,9 +176,10 @@ export async function createServer({
     clearAll(db);
     mailer.clear();
     limiter.clear();
+    codeMails.clear();
     await seedDemo(db, now());
   };
-  const ctx: Context = { db, settings, now, limiter, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
+  const ctx: Context = { db, settings, now, limiter, codeMails, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
 
   await app.register(multipart);
   // A bodiless post that still names JSON (the account deletion may) reads as no body.

@@ -122,3 +122,31 @@ export function bearer(request: { headers: Record<string, string | string[] | un
   const m = /^Bearer(?:\s+(.*))?$/i.exec(h);
   return m ? (m[1] ?? '').trim() : null;
 }
+
+/**
+ * How many times each key was used in the last `windowMs`, from the times
+ * kept per key (at most `max` of them): a sliding window, so no burst at the
+ * turn of a fixed one. Kept in memory; a restart forgets it.
+ */
+export class SlidingBudget {
+  private readonly used = new Map<string, number[]>();
+
+  constructor(readonly windowMs: number, readonly now: () => number) {}
+
+  /** Takes one use of `key` when fewer than `max` fell in the window; false when none is left. */
+  take(key: string, max: number): boolean {
+    const t = this.now();
+    const times = (this.used.get(key) ?? []).filter((u) => u > t - this.windowMs);
+    if (times.length >= max) {
+      this.used.set(key, times);
+      return false;
+    }
+    times.push(t);
+    this.used.set(key, times);
+    return true;
+  }
+
+  clear(): void {
+    this.used.clear();
+  }
+}

@@ -1,4 +1,4 @@
-import { startServer, postForm, getJson, bearer, manualClock, type Json, type ManualClock, type TestServer } from './helpers.ts';
+import { startServer, postForm, postFormFrom, getJson, bearer, manualClock, type Json, type ManualClock, type TestServer } from './helpers.ts';
 
 const ARABIC = /[\u0600-\u06FF]/;
 const DEMO = 'student@example.com';
@@ -204,18 +204,6 @@ describe('sign-in and the code step', () => {
     expect((await verify(mine, DEMO, myCode)).body.success).toBe(true);
   });
 
-  test('at most five sign-ins wait for a code: a sixth drops the oldest', async () => {
-    await srv.admin.setSettings({ enable_otp_android: true });
-    const waiting: Array<[string, string | null]> = [];
-    for (let i = 0; i < 6; i++) {
-      const token = (await login(DEMO, `device-${i}`)).body.data.access_token;
-      waiting.push([token, await srv.admin.latestCode(DEMO)]);
-    }
-    const [oldest, second, ...rest] = waiting;
-    expect((await verify(oldest![0], DEMO, oldest![1])).status).toBe(401);
-    expect((await verify(second![0], DEMO, second![1])).body.success).toBe(true);
-    expect((await verify(rest.at(-1)![0], DEMO, rest.at(-1)![1])).body.success).toBe(true);
-  });
 
   test('registration with the code step on also waits for the code', async () => {
     await srv.admin.setSettings({ enable_otp_android: true });
@@ -325,16 +313,15 @@ describe('rate limits', () => {
   });
   afterAll(() => limited.close());
 
-  test('per e-mail, then per client address, until the window passes', async () => {
+  test('sign-ins per client address, whatever the e-mail, until the window passes', async () => {
     const signIn = (email: string) => postForm(`${limited.base}/api/users/auth/login`, { email, uuid: 'd' });
-    for (let i = 0; i < 3; i++) expect((await signIn(DEMO)).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await signIn(DEMO)).status).toBe(200);
+    expect((await signIn('nobody@example.com')).status).toBe(404);
     const refused = await signIn(DEMO);
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
-
-    // Another e-mail from the same address still passes until the address limit.
-    expect((await signIn('nobody@example.com')).status).toBe(404);
-    expect((await signIn('nobody2@example.com')).status).toBe(429);
+    // Another address is counted apart.
+    expect((await postFormFrom('127.0.0.2', `${limited.base}/api/users/auth/login`, { email: DEMO, uuid: 'd' })).status).toBe(200);
 
     clock.advance(61 * 1000);
     expect((await signIn(DEMO)).status).toBe(200);
@@ -376,6 +363,96 @@ describe('nobody else can lock the student out', () => {
     const ok = await postForm(api('verify-email-code'), { email: DEMO, code: code ?? '' }, bearer(token));
     expect(ok.status).toBe(200);
     expect(ok.body.success).toBe(true);
+  });
+});
+
+describe('a third party who knows only the e-mail', () => {
+  let guarded: TestServer;
+  let clock: ManualClock;
+  // Three code mails an hour to one address; the other limits as they ship.
+  const MAILS = 3;
+  const api = (p: string) => `${guarded.base}/api/users/auth/${p}`;
+  const student = () => postForm(api('login'), { email: DEMO, uuid: 'student-phone' });
+  const thirdParty = (i: number) =>
+    postFormFrom(`127.0.0.${2 + (i % 3)}`, api('login'), { email: DEMO, uuid: `other-${i}` });
+  const check = (token: string, code: string | null) =>
+    postForm(api('verify-email-code'), { code: code ?? '', email: DEMO }, bearer(token));
+  const mails = async () => (await guarded.admin.outbox(DEMO)).length;
+
+  beforeAll(async () => {
+    clock = manualClock();
+    guarded = await startServer({ now: clock, env: { QIRVO_CODE_MAILS_PER_HOUR: String(MAILS), QIRVO_RATE_LIMIT_EMAIL: '3' } });
+  });
+  afterAll(() => guarded.close());
+  beforeEach(async () => {
+    await guarded.admin.reset();
+    clock.advance(2 * 3600 * 1000);
+  });
+
+  test('thirty sign-ins from other addresses: each answered, a few mails, the pending sign-in kept', async () => {
+    await guarded.admin.setSettings({ enable_otp_android: true });
+    const mine = (await student()).body.data.access_token;
+    const myCode = await guarded.admin.latestCode(DEMO);
+    for (let i = 0; i < 30; i++) {
+      const r = await thirdParty(i);
+      expect(r.status).toBe(200);
+      expect(r.body).toMatchObject({ success: true, data: { access_token: expect.any(String), token_type: 'Bearer' } });
+    }
+    expect(await mails()).toBe(MAILS);
+    const ok = await check(mine, myCode);
+    expect(ok.status).toBe(200);
+    expect(ok.body.success).toBe(true);
+  });
+
+  test("the student's own sign-in after them mails nothing and verifies with the last code received", async () => {
+    await guarded.admin.setSettings({ enable_otp_android: true });
+    for (let i = 0; i < 10; i++) expect((await thirdParty(i)).status).toBe(200);
+    const r = await student();
+    expect(r.status).toBe(200);
+    expect(r.body.success).toBe(true);
+    expect(r.body.message).toMatch(ARABIC);
+    expect(await mails()).toBe(MAILS);
+    // The mailbox holds the third party's codes; the latest one is the student's way in.
+    const last = await guarded.admin.latestCode(DEMO);
+    const wrong = last === '000000' ? '111111' : '000000';
+    expect((await check(r.body.data.access_token, wrong)).status).toBe(422);
+    const ok = await check(r.body.data.access_token, last);
+    expect(ok.body.success).toBe(true);
+    expect((await getJson(api('profile'), bearer(r.body.data.access_token))).body.success).toBe(true);
+  });
+
+  test("wrong tries on a third party's sign-in leave the shared code working for the student", async () => {
+    await guarded.admin.setSettings({ enable_otp_android: true });
+    for (let i = 0; i < MAILS; i++) await thirdParty(i);
+    const theirs = (await thirdParty(9)).body.data.access_token;
+    const last = await guarded.admin.latestCode(DEMO);
+    const wrong = last === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 6; i++) await check(theirs, wrong);
+    expect((await check(theirs, last)).body.success).toBe(false);
+    const mine = (await student()).body.data.access_token;
+    expect((await check(mine, last)).body.success).toBe(true);
+  });
+
+  test('once the last code has run out, a sign-in is refused until the hour passes, then mailed again', async () => {
+    await guarded.admin.setSettings({ enable_otp_android: true });
+    for (let i = 0; i < MAILS + 2; i++) expect((await thirdParty(i)).status).toBe(200);
+    clock.advance(11 * 60 * 1000);
+    const refused = await student();
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
+    expect(await mails()).toBe(MAILS);
+    clock.advance(50 * 60 * 1000);
+    const r = await student();
+    expect(r.body.success).toBe(true);
+    expect(await mails()).toBe(MAILS + 1);
+    expect((await check(r.body.data.access_token, await guarded.admin.latestCode(DEMO))).body.success).toBe(true);
+  });
+
+  test('with the code step off, other addresses over the e-mail budget do not refuse the student', async () => {
+    for (let i = 0; i < 30; i++) expect((await thirdParty(i)).status).toBe(200);
+    const r = await student();
+    expect(r.status).toBe(200);
+    expect((await getJson(api('profile'), bearer(r.body.data.access_token))).body.success).toBe(true);
   });
 });
 

@@ -1,13 +1,13 @@
 // Clients that hold a connection without finishing their request.
 import net from 'node:net';
-import { startServer, postForm, eventually, type TestServer } from './helpers.ts';
+import { startServer, postForm, postFormFrom, eventually, type TestServer } from './helpers.ts';
 
 const DEMO = 'student@example.com';
 
-function connect(base: string): Promise<net.Socket> {
+function connect(base: string, localAddress = '127.0.0.1'): Promise<net.Socket> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const s = net.connect(Number(port), '127.0.0.1', () => resolve(s));
+    const s = net.connect({ port: Number(port), host: '127.0.0.1', localAddress }, () => resolve(s));
     s.once('error', reject);
   });
 }
@@ -16,6 +16,8 @@ function watchClose(s: net.Socket) {
   const state = { closed: false };
   s.on('close', () => (state.closed = true));
   s.on('error', () => {});
+  // Read what comes, or the server's end of the connection goes unseen.
+  s.resume();
   return state;
 }
 
@@ -75,5 +77,119 @@ describe('open connections are capped', () => {
     expect(await eventually(async () => (await count()) === 0)).toBe(true);
     const r = await postForm(`${srv.base}/api/users/auth/login`, { email: DEMO, uuid: 'after' });
     expect(r.body.success).toBe(true);
+  });
+});
+
+describe('a socket that sends nothing', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    // The whole request may take 30 s; its headers only a moment.
+    srv = await startServer({ env: { QIRVO_HEADERS_TIMEOUT_MS: '300', QIRVO_REQUEST_TIMEOUT_MS: '30000', QIRVO_IDLE_TIMEOUT_MS: '30000' } });
+  });
+  afterAll(() => srv.close());
+
+  test.each([
+    ['not a byte', ''],
+    ['half a request line', 'GET /api/users/auth/pro'],
+    ['headers without their end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+  ])('is dropped in the headers time: %s', async (_, sent) => {
+    const s = await connect(srv.base);
+    try {
+      const state = watchClose(s);
+      if (sent) s.write(sent);
+      // Polled for up to 10 s, a third of the request time.
+      expect(await eventually(() => state.closed, 200)).toBe(true);
+    } finally {
+      s.destroy();
+    }
+  });
+});
+
+describe('connections per client address', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startServer({ env: { QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+  });
+  afterAll(() => srv.close());
+
+  test('past its share one address is turned away while another is served', async () => {
+    const held = await Promise.all([0, 1, 2].map(() => connect(srv.base, '127.0.0.2')));
+    const states = held.map(watchClose);
+    try {
+      const extra = await connect(srv.base, '127.0.0.2');
+      held.push(extra);
+      const state = watchClose(extra);
+      expect(await eventually(() => state.closed, 100)).toBe(true);
+      expect(states.map((x) => x.closed)).toEqual([false, false, false]);
+      const other = await postFormFrom('127.0.0.3', `${srv.base}/api/users/auth/login`, { email: DEMO, uuid: 'other' });
+      expect(other.body.success).toBe(true);
+      // One of the three closes: the address may open one again.
+      held[0]!.destroy();
+      const again = await eventually(async () => {
+        const r = await postFormFrom('127.0.0.2', `${srv.base}/api/users/auth/login`, { email: DEMO, uuid: 'again' }).catch(() => null);
+        return r?.body.success === true;
+      }, 100);
+      expect(again).toBe(true);
+    } finally {
+      for (const s of held) s.destroy();
+    }
+  });
+});
+
+describe('one address holding every socket it can', () => {
+  let srv: TestServer;
+  const CAP = 24;
+  beforeAll(async () => {
+    srv = await startServer({
+      env: { QIRVO_MAX_CONNECTIONS: String(CAP), QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '6', QIRVO_HEADERS_TIMEOUT_MS: '500' },
+    });
+  });
+  afterAll(() => srv.close());
+
+  /** Keeps `count` silent sockets open from `from`, each reopened as it is dropped; bounded in opens. */
+  function flood(from: string, count: number, maxOpens = 5000) {
+    const { port } = new URL(srv.base);
+    const open = new Set<net.Socket>();
+    let opens = 0;
+    let stopped = false;
+    const one = () => {
+      if (stopped || opens >= maxOpens) return;
+      opens += 1;
+      const s = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from });
+      open.add(s);
+      s.on('error', () => {});
+      s.on('close', () => {
+        open.delete(s);
+        setTimeout(one, 10);
+      });
+    };
+    for (let i = 0; i < count; i++) one();
+    return {
+      opens: () => opens,
+      stop() {
+        stopped = true;
+        for (const s of open) s.destroy();
+      },
+    };
+  }
+
+  test('a bystander at another address is answered every time', async () => {
+    const count = () => new Promise<number>((r) => srv.app.server.getConnections((_, n) => r(n)));
+    const attack = flood('127.0.0.2', CAP);
+    let answered = 0;
+    const tries = 20;
+    try {
+      // The attacker holds what it can before the bystander starts.
+      expect(await eventually(async () => attack.opens() >= CAP && (await count()) >= 6)).toBe(true);
+      for (let i = 0; i < tries; i++) {
+        const r = await postFormFrom('127.0.0.1', `${srv.base}/api/users/auth/login`, { email: DEMO, uuid: `bystander-${i}` })
+          .catch(() => null);
+        if (r?.body.success === true) answered += 1;
+      }
+    } finally {
+      attack.stop();
+    }
+    expect(answered).toBe(tries);
+    expect(await eventually(async () => (await count()) === 0)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // Starts a real server on an ephemeral loopback port with a fresh data folder.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -98,4 +99,43 @@ export async function eventually(check: () => boolean | Promise<boolean>, tries 
     await new Promise((r) => setTimeout(r, everyMs));
   }
   return check();
+}
+
+/**
+ * Posts url-encoded fields from another loopback address (127.0.0.2 and on
+ * reach the server as clients of their own), so a test can play a third party.
+ */
+export function postFormFrom(
+  localAddress: string,
+  url: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Json }> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, {
+      method: 'POST',
+      localAddress,
+      agent: false,
+      headers: {
+        accept: 'application/json',
+        'content-type': 'application/x-www-form-urlencoded',
+        'content-length': Buffer.byteLength(body),
+        ...headers,
+      },
+    }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => {
+        try {
+          resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+        } catch (err) {
+          reject(err);
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
