@@ -7,13 +7,22 @@ import { SideDrawer } from './side_drawer';
 const dom = domRoot();
 let builds: number;
 let closes: number;
+let opens: number;
+
+// A phone's window: the drawer is 412 - 56 = 356 wide.
+const WIDTH = 412;
+beforeAll(() => {
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: WIDTH, configurable: true });
+  Object.defineProperty(document.documentElement, 'clientHeight', { value: 860, configurable: true });
+  window.dispatchEvent(new Event('resize'));
+});
 
 function draw(open: boolean): void {
   act(() =>
     dom.root.render(
       <SideDrawer
         open={open}
-        onOpen={() => undefined}
+        onOpen={() => opens++}
         onClose={() => closes++}
         closeLabel="إغلاق"
         renderDrawerContent={() => {
@@ -35,6 +44,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   builds = 0;
   closes = 0;
+  opens = 0;
 });
 
 afterEach(() => {
@@ -101,6 +111,109 @@ describe('the web side drawer', () => {
       slide();
       expect(timing).not.toHaveBeenCalled();
       expect(hidden(byTestId('drawer-content'))).toBe(false);
+    } finally {
+      timing.mockRestore();
+    }
+  });
+});
+
+// jsdom's mouse events have no page coordinates; at scroll 0 they are the client ones.
+function mouse(type: string, x: number, y: number, buttons: number, timeStamp = 0): MouseEvent {
+  const e = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, button: 0, buttons });
+  Object.defineProperties(e, { pageX: { value: x }, pageY: { value: y }, timeStamp: { value: timeStamp } });
+  return e;
+}
+
+/** A finger (the mouse's first button) pressed on the page at x, moved through xs, then lifted. */
+function drag(x: number, xs: number[], { y = 300, dy = 0, lift = true } = {}): void {
+  const page = byTestId('page')!;
+  let t = 0;
+  const fire = (type: string, at: number, yy: number, buttons: number) =>
+    act(() => {
+      jest.advanceTimersByTime(16);
+      t += 16;
+      page.dispatchEvent(mouse(type, at, yy, buttons, t));
+    });
+  fire('mousedown', x, y, 1);
+  xs.forEach((at, i) => fire('mousemove', at, y + (dy * (i + 1)) / xs.length, 1));
+  if (lift) fire('mouseup', xs[xs.length - 1] ?? x, y + dy, 0);
+}
+
+const shift = () => {
+  const m = /translateX\((-?[\d.]+)px\)/.exec(byTestId('side-drawer')!.style.transform);
+  return m ? Number(m[1]) : NaN;
+};
+
+describe('the web side drawer, by hand', () => {
+  it('follows a finger from the right edge, pulled out leftwards from off the right edge, and opens past half its width', () => {
+    draw(false);
+    drag(WIDTH - 4, [WIDTH - 20, WIDTH - 60, WIDTH - 104], { lift: false });
+    const drawer = byTestId('side-drawer')!;
+    expect(hidden(drawer)).toBe(false);
+    // Anchored on the right; 100 of its 356 out, the rest beyond the right edge.
+    expect(getComputedStyle(drawer).right).toBe('0px');
+    expect(getComputedStyle(drawer).left).toBe('');
+    expect(getComputedStyle(drawer).width).toBe('356px');
+    expect(shift()).toBeCloseTo(256);
+    expect(opens).toBe(0);
+    act(() => {
+      const page = byTestId('page')!;
+      page.dispatchEvent(mouse('mousemove', WIDTH - 204, 300, 1, 1000));
+      page.dispatchEvent(mouse('mouseup', WIDTH - 204, 300, 0, 1016));
+    });
+    expect(opens).toBe(1);
+    draw(true);
+    slide();
+    expect(shift()).toBe(0);
+    expect(byTestId('drawer-scrim')).not.toBeNull();
+  });
+
+  it.each([
+    ['started away from the edge', WIDTH - 40, [WIDTH - 80, WIDTH - 250], 0],
+    ['rightwards', WIDTH - 4, [WIDTH - 2, WIDTH], 0],
+    ['up the page, not across it', WIDTH - 4, [WIDTH - 10, WIDTH - 20], 200],
+    ['let go before half way, slowly', WIDTH - 4, [WIDTH - 30, WIDTH - 60, WIDTH - 90, WIDTH - 100, WIDTH - 100], 0],
+  ])('a drag %s does not open it, and leaves no drawer on the page', (_, x, xs, dy) => {
+    draw(false);
+    drag(x, xs, { dy });
+    slide();
+    expect(opens).toBe(0);
+    const drawer = byTestId('side-drawer');
+    expect(drawer === null || hidden(drawer)).toBe(true);
+  });
+
+  it('takes no taps while it slides out, so a tap on the menu beneath it at once reaches the menu', () => {
+    // Under test Animated ends a slide at once: here each slide waits to be let go.
+    const held: (() => void)[] = [];
+    const timing = jest.spyOn(Animated, 'timing').mockImplementation(
+      (value, config) =>
+        ({
+          start: (done?: Animated.EndCallback) =>
+            held.push(() => {
+              (value as Animated.Value).setValue(config.toValue as number);
+              done?.({ finished: true });
+            }),
+          stop: () => undefined,
+          reset: () => undefined,
+        }) as Animated.CompositeAnimation,
+    );
+    const finish = () => act(() => held.splice(0).forEach((f) => f()));
+    try {
+      const pointerEvents = () => getComputedStyle(byTestId('side-drawer')!).pointerEvents;
+      draw(true);
+      finish();
+      expect(pointerEvents()).not.toBe('none');
+      draw(false);
+      expect(hidden(byTestId('side-drawer'))).toBe(false);
+      expect(pointerEvents()).toBe('none');
+      // Opened again on its way out: a control again, and the old slide's end hides nothing.
+      const closing = held.splice(0);
+      draw(true);
+      act(() => closing.forEach((f) => f()));
+      finish();
+      expect(hidden(byTestId('side-drawer'))).toBe(false);
+      expect(pointerEvents()).not.toBe('none');
+      expect(byTestId('drawer-scrim')).not.toBeNull();
     } finally {
       timing.mockRestore();
     }

@@ -1,51 +1,162 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  type GestureResponderEvent,
+  PanResponder,
+  type PanResponderInstance,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { Colors } from '../../../utils/theme';
-import { sideDrawerWidth, type SideDrawerProps } from './side_drawer_common';
+import {
+  DRAWER_SLIDE_MS,
+  EDGE_SWIPE_WIDTH,
+  sideDrawerWidth,
+  swipeOpens,
+  type SideDrawerProps,
+} from './side_drawer_common';
 
-const SLIDE_MS = 300;
+// A drag this far sideways, more than up or down, is a swipe and not a tap or a scroll.
+const SWIPE_SLOP = 8;
+
+/** What the drawer's motion reads of the latest render. */
+interface MotionProps {
+  open: boolean;
+  width: number;
+  drawerWidth: number;
+  onOpen: () => void;
+}
 
 /**
- * The web's drawer: slides in from the right over a scrim; a tap on the
- * scrim closes it. Its content is first built when it opens and then kept,
- * hidden once it has slid out, so a dialog it opened outlives its closing.
+ * The slide and the edge swipe, outside React's state since the gesture's
+ * handlers read them between renders.
  */
-export function SideDrawer({ open, onClose, closeLabel, renderDrawerContent, children }: SideDrawerProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  const drawerWidth = sideDrawerWidth(width);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  // Where the last slide was headed: the value starts there, so a mount has nothing to slide.
-  const headedOpen = useRef(open);
-  const [built, setBuilt] = useState(open);
-  // Open, or still sliding out.
-  const [shown, setShown] = useState(open);
-  if (open && !built) setBuilt(true);
-  if (open && !shown) setShown(true);
+class DrawerMotion {
+  readonly progress: Animated.Value;
+  readonly responder: PanResponderInstance;
+  // Where the drawer stands or is headed: a mount, already there, slides nothing.
+  private at: number;
+  // Only the latest slide may end the moving state; a stopped one never does.
+  private slideId = 0;
+  private startX = 0;
+  private startY = 0;
 
-  useEffect(() => {
-    if (headedOpen.current === open) return;
-    headedOpen.current = open;
-    const slide = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
+  constructor(
+    private props: MotionProps,
+    private readonly setMoving: (moving: boolean) => void,
+    private readonly setDragging: (dragging: boolean) => void,
+  ) {
+    this.at = props.open ? 1 : 0;
+    this.progress = new Animated.Value(this.at);
+    // The swipe watches the whole page in the capture phase and claims a
+    // gesture only once it moves leftwards from the right edge: no strip lies
+    // over the page, so a tap there still reaches what it lands on.
+    this.responder = PanResponder.create({
+      onStartShouldSetPanResponderCapture: (e) => {
+        this.startX = e.nativeEvent.pageX;
+        this.startY = e.nativeEvent.pageY;
+        return false;
+      },
+      onMoveShouldSetPanResponderCapture: (e) => {
+        if (this.props.open || this.startX < this.props.width - EDGE_SWIPE_WIDTH) return false;
+        const dx = e.nativeEvent.pageX - this.startX;
+        return dx < -SWIPE_SLOP && Math.abs(dx) > Math.abs(e.nativeEvent.pageY - this.startY);
+      },
+      onPanResponderGrant: () => {
+        this.slideId++;
+        this.progress.stopAnimation();
+        this.setDragging(true);
+      },
+      onPanResponderMove: (e) => this.progress.setValue(this.fraction(this.pulled(e))),
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderRelease: (e, g) => {
+        this.setDragging(false);
+        const pulled = this.pulled(e);
+        if (swipeOpens(pulled, -g.vx, this.props.drawerWidth)) {
+          // From where the finger left it; the slide follows `open`.
+          this.at = this.fraction(pulled);
+          this.props.onOpen();
+        } else {
+          this.slideTo(0);
+        }
+      },
+      onPanResponderTerminate: () => {
+        this.setDragging(false);
+        this.slideTo(0);
+      },
+    });
+  }
+
+  /** Takes the latest props and slides towards `open` unless already there. */
+  follow(props: MotionProps): void {
+    this.props = props;
+    const target = props.open ? 1 : 0;
+    if (this.at !== target) this.slideTo(target);
+  }
+
+  stop(): void {
+    this.slideId++;
+    this.progress.stopAnimation();
+  }
+
+  private pulled(e: GestureResponderEvent): number {
+    return Math.max(0, this.startX - e.nativeEvent.pageX);
+  }
+
+  private fraction(pulled: number): number {
+    const dw = this.props.drawerWidth;
+    return dw > 0 ? Math.min(1, pulled / dw) : 1;
+  }
+
+  private slideTo(target: number): void {
+    const id = ++this.slideId;
+    this.at = target;
+    this.setMoving(true);
+    Animated.timing(this.progress, {
+      toValue: target,
+      duration: DRAWER_SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && id === this.slideId) this.setMoving(false);
     });
-    slide.start(({ finished }) => {
-      if (finished && !open) setShown(false);
-    });
-    return () => slide.stop();
-  }, [open, progress]);
+  }
+}
 
+/**
+ * The web's drawer: slides in from the right over a scrim, or follows a
+ * finger that drags it out from the right edge; a tap on the scrim closes it.
+ * Its content is first built when it opens and then kept, hidden once it has
+ * slid out, so a dialog it opened outlives its closing.
+ */
+export function SideDrawer({ open, onOpen, onClose, closeLabel, renderDrawerContent, children }: SideDrawerProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const drawerWidth = sideDrawerWidth(width);
+  const [moving, setMoving] = useState(false);
+  const [dragging, setDragging] = useState(false);
+  const [motion] = useState(() => new DrawerMotion({ open, width, drawerWidth, onOpen }, setMoving, setDragging));
+  const [built, setBuilt] = useState(open);
+  const shown = open || moving || dragging;
+  if (shown && !built) setBuilt(true);
+
+  useEffect(() => motion.follow({ open, width, drawerWidth, onOpen }));
+  useEffect(() => () => motion.stop(), [motion]);
+
+  const { progress } = motion;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [drawerWidth, 0] });
+  // A drawer on its way out, or under a finger, takes no taps: they go to the page.
+  const touchable = open && !dragging ? 'auto' : 'none';
   return (
-    <View style={styles.container}>
+    <View style={styles.container} {...motion.responder.panHandlers}>
       <View style={styles.content} aria-hidden={open}>
         {children}
       </View>
       {shown ? (
-        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress, pointerEvents: open ? 'auto' : 'none' }]}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress, pointerEvents: touchable }]}>
           {/* Only an open drawer's scrim is a control; a closing one just fades. */}
           {open ? (
             <Pressable
@@ -62,7 +173,11 @@ export function SideDrawer({ open, onClose, closeLabel, renderDrawerContent, chi
         <Animated.View
           testID="side-drawer"
           aria-hidden={!open}
-          style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }, !shown && styles.hidden]}
+          style={[
+            styles.drawer,
+            { width: drawerWidth, transform: [{ translateX }], pointerEvents: touchable },
+            !shown && styles.hidden,
+          ]}
         >
           {renderDrawerContent()}
         </Animated.View>
@@ -77,5 +192,6 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  // Against the right edge, the start side of the right-to-left page; closed, it stands off that edge.
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: Colors.paleTint },
 });
