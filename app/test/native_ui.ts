@@ -61,7 +61,7 @@ export const nativeUi: Ui = {
   },
   looks: (testID) => looksOf(one(testID)),
   textLooks: (testID, text) => {
-    const texts = one(testID).findAll((n) => isHost(n) && n.type === 'Text' && textOf(n) === text);
+    const texts = one(testID).findAll((n) => isHost(n) && (n.type as unknown) === 'Text' && textOf(n) === text);
     if (texts.length === 0) throw new Error(`"${testID}" shows no text "${text}"`);
     return looksOf(texts[texts.length - 1]);
   },

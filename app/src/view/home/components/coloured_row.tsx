@@ -22,7 +22,14 @@ export function ColouredRow({ position, title, fontSize, size, onPress, testID }
       style={({ pressed }) => [styles.row, { height: size }, pressed && Platform.OS !== 'android' ? styles.pressed : null]}
     >
       <View testID={testID && `${testID}-tile`} style={[styles.tile, { width: size, height: size, backgroundColor: tile }]}>
-        <Image source={presentation} style={styles.picture} tintColor={Colors.white} resizeMode="contain" />
+        <Image
+          testID={testID && `${testID}-picture`}
+          source={presentation}
+          aria-hidden
+          style={styles.picture}
+          tintColor={Colors.white}
+          resizeMode="contain"
+        />
       </View>
       <View testID={testID && `${testID}-panel`} style={[styles.panel, { height: size, backgroundColor: panel }]}>
         <AppText text={title} color={Colors.white} fontSize={fontSize} fontWeight={700} maxLines={2} />
