@@ -13,18 +13,26 @@ test('the splash shows the logo and the spinner, then the welcome screen right t
   // The named box and the browser's own picture inside it both carry the name.
   await expect(splash.getByRole('img', { name: 'QIRVO' }).first()).toBeVisible();
   await expect(page.getByTestId('loading-widget')).toBeVisible();
-  // The spinner turns: one turn every 1200 ms, for as long as it shows. Asked
-  // again until it answers: the interface takes over behind the same splash,
-  // and the ring first found may be gone by the time it is asked.
+  // The spinner turns: each of its twelve dots swells and shrinks once every
+  // 1200 ms, smoothly, a twelfth of a turn after the one before, for as long
+  // as it shows. Asked again until it answers: the interface takes over behind
+  // the same splash, and the ring first found may be gone by the time it is asked.
   const turning = () =>
-    page.getByTestId('loading-widget').evaluate((el) =>
-      el.getAnimations({ subtree: true }).map((a) => {
+    page.getByTestId('loading-widget').evaluate((el) => {
+      const dots = el.getAnimations({ subtree: true }).map((a) => {
         const timing = a.effect!.getComputedTiming();
         const frames = (a.effect as KeyframeEffect).getKeyframes();
-        return [a.playState, timing.duration, timing.iterations, frames[frames.length - 1].transform];
-      }),
-    );
-  await expect.poll(turning, { timeout: 3000 }).toEqual([['running', 1200, Infinity, 'rotate(360deg)']]);
+        return [a.playState, timing.duration, timing.iterations, frames[frames.length - 1].transform, timing.easing];
+      });
+      const starts = el.getAnimations({ subtree: true }).map((a) => Math.round(Number(a.effect!.getTiming().delay)));
+      return { dots, starts: [...new Set(starts)].sort((x, y) => x - y) };
+    });
+  await expect
+    .poll(turning, { timeout: 3000 })
+    .toEqual({
+      dots: Array(12).fill(['running', 1200, Infinity, 'scale(0)', 'linear']),
+      starts: [-1100, -1000, -900, -800, -700, -600, -500, -400, -300, -200, -100, 0],
+    });
   await shot('splash');
 
   // After 3.5 s a visitor without a token reaches the welcome screen.

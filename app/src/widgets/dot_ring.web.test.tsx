@@ -2,7 +2,7 @@ import React, { act } from 'react';
 
 import { domRoot } from '../../test/dom_root';
 import { DotRing } from './dot_ring';
-import { dotValueAtStart, waves } from './dot_waves';
+import { waves } from './dot_waves';
 
 const dom = domRoot();
 
@@ -33,32 +33,50 @@ describe('the dot ring on the web', () => {
     expect(dots.every((d) => d.style.backgroundColor === 'rgb(130, 68, 140)')).toBe(true);
   });
 
-  it('turns once per period, a dot at a time, for ever', () => {
-    const { ring } = draw('fade', 30, 1200);
-    expect(ring.style.animationDuration).toBe('1200ms');
+  /** What the page draws of dot i at `ms` into the turn, read from its style and the sheet's keyframes. */
+  function drawnAt(dot: HTMLElement, kind: 'scale' | 'fade', ms: number): number {
     const css = Array.from(document.querySelectorAll('style'), (s) => s.textContent).join('\n');
-    expect(css).toMatch(/@keyframes qv-ring-turn \{ from \{ transform: rotate\(0deg\); \} to \{ transform: rotate\(360deg\); \} \}/);
-    expect(css).toMatch(/\.qv-ring \{[^}]*animation-name: qv-ring-turn;[^}]*steps\(12, end\);[^}]*infinite;/s);
-    expect(ring.className).toBe('qv-ring');
-  });
+    const cls = `.qv-ring-${kind} > div`;
+    const rule = css.slice(css.indexOf(`${cls} {`));
+    const name = /animation-name: ([\w-]+)/.exec(rule)![1];
+    const general = css.slice(css.indexOf('.qv-ring > div {'));
+    expect(general).toMatch(/^[^}]*animation-timing-function: linear;[^}]*animation-iteration-count: infinite;/);
+    const body = new RegExp(`@keyframes ${name} \\{(.*?\\}) \\}`).exec(css)![1];
+    const stops = Array.from(body.matchAll(/([\d.]+)% \{ [^}]*?([\d.]+)\)?; \}/g), (m) => [Number(m[1]) / 100, Number(m[2])]);
+    const period = px(dot.style.animationDuration);
+    const delay = px(dot.style.animationDelay);
+    const at = (((ms - delay) / period) % 1 + 1) % 1;
+    const k = stops.findIndex(([t]) => t > at);
+    const [[t0, v0], [t1, v1]] = [stops[k - 1], stops[k]];
+    return v0 + ((v1 - v0) * (at - t0)) / (t1 - t0);
+  }
 
-  it.each(['scale', 'fade'] as const)('%s: after k steps each place shows the wave as the native ring does at k twelfths', (kind) => {
+  it.each(['scale', 'fade'] as const)('%s: each dot moves smoothly, at every moment where the native dot is', (kind) => {
+    const { dots } = draw(kind, 48, 1200);
     const wrap = (x: number) => ((x % 1) + 1) % 1;
-    for (let k = 0; k < 12; k++) {
-      for (let place = 0; place < 12; place++) {
-        // The dot turned into this place after k steps started k places before it.
-        const shown = dotValueAtStart(kind, (place - k + 12) % 12);
-        expect(shown).toBeCloseTo(waves[kind].at(wrap(k / 12 - place / 12)));
-      }
+    // Between the twelfths too: a ring turned in steps is off there.
+    for (let ms = 0; ms < 2400; ms += 35) {
+      dots.forEach((dot, i) => {
+        expect([ms, i, drawnAt(dot, kind, ms)]).toEqual([ms, i, expect.closeTo(waves[kind].at(wrap(ms / 1200 - i / 12)), 3)]);
+      });
     }
   });
 
+  it('takes the period it is given, and no script runs while it turns', () => {
+    const frames = jest.spyOn(window, 'requestAnimationFrame');
+    const { ring, dots } = draw('fade', 30, 900);
+    expect(dots.map((d) => d.style.animationDuration)).toEqual(Array(12).fill('900ms'));
+    expect(ring.style.animationName ?? '').toBe('');
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+
   it('draws a scale ring by size and a fading one by opacity', () => {
-    const scale = draw('scale').dots.map((d) => [d.style.transform, d.style.opacity]);
-    expect(scale[0]).toEqual(['scale(0)', '']);
-    expect(new Set(scale.map(([t]) => t)).size).toBeGreaterThan(3);
-    const fade = draw('fade').dots.map((d) => [d.style.transform, d.style.opacity]);
-    expect(fade[0]).toEqual(['', '0']);
-    expect(new Set(fade.map(([, o]) => o)).size).toBeGreaterThan(3);
+    const { dots: scale } = draw('scale');
+    expect(drawnAt(scale[0], 'scale', 0)).toBe(0);
+    expect(drawnAt(scale[0], 'scale', 480)).toBeCloseTo(1);
+    const { dots: fade } = draw('fade');
+    expect(drawnAt(fade[0], 'fade', 480)).toBeCloseTo(1);
+    expect(drawnAt(fade[0], 'fade', 1140)).toBeCloseTo(0.0833, 3);
   });
 });

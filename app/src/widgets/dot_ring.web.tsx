@@ -1,20 +1,21 @@
 import React from 'react';
 
 import { addStyleSheet } from '../utils/web_style_sheet';
-import { DOTS, dotKeyframes, type DotRingProps, dotValueAtStart, waves } from './dot_waves';
+import { DOTS, dotKeyframes, type DotRingProps, dotDelayFraction, waveKeyframesCss, waves } from './dot_waves';
 
 export { dotKeyframes, waves };
 export type { DotRingProps };
 
-// The dots stand still, each drawn at its point of the wave, and the ring
-// turns by one dot every twelfth of a period: dot i then shows the wave i
-// twelfths behind dot 0, as the native ring does. One compositor animation
-// per ring, however many rings a grid of loading covers shows.
+// Each dot runs the wave on its own compositor animation, linear between the
+// wave's breaks as the native ring's interpolation is, started its twelfths
+// behind dot 0: no script runs while the ring turns.
 const CSS = `
-@keyframes qv-ring-turn { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }
-.qv-ring { position: relative; flex: none; animation-name: qv-ring-turn; animation-timing-function: steps(${DOTS}, end);
-  animation-iteration-count: infinite; }
-.qv-ring > div { position: absolute; border-radius: 50%; }
+${waveKeyframesCss('scale', 'qv-dot-scale', (v) => `transform: scale(${v})`)}
+${waveKeyframesCss('fade', 'qv-dot-fade', (v) => `opacity: ${v}`)}
+.qv-ring { position: relative; flex: none; }
+.qv-ring > div { position: absolute; border-radius: 50%; animation-timing-function: linear; animation-iteration-count: infinite; }
+.qv-ring-scale > div { animation-name: qv-dot-scale; }
+.qv-ring-fade > div { animation-name: qv-dot-fade; }
 `;
 addStyleSheet('dot-ring', CSS);
 
@@ -23,14 +24,9 @@ export function DotRing({ size, color, kind, periodMs = 1200, testID }: DotRingP
   const dot = size * 0.15;
   const radius = (size - dot) / 2;
   return (
-    <div
-      className="qv-ring"
-      data-testid={testID}
-      style={{ width: size, height: size, animationDuration: `${periodMs}ms` }}
-    >
+    <div className={`qv-ring qv-ring-${kind}`} data-testid={testID} style={{ width: size, height: size }}>
       {Array.from({ length: DOTS }, (_, i) => {
         const angle = (2 * Math.PI * i) / DOTS;
-        const value = dotValueAtStart(kind, i);
         return (
           <div
             key={i}
@@ -40,7 +36,9 @@ export function DotRing({ size, color, kind, periodMs = 1200, testID }: DotRingP
               left: radius + radius * Math.sin(angle),
               top: radius - radius * Math.cos(angle),
               backgroundColor: color,
-              ...(kind === 'scale' ? { transform: `scale(${value})` } : { opacity: value }),
+              animationDuration: `${periodMs}ms`,
+              // A negative delay starts the dot part way through its cycle.
+              animationDelay: `${-dotDelayFraction(i) * periodMs}ms`,
             }}
           />
         );

@@ -1,3 +1,11 @@
+import type React from 'react';
+
+import type { PlatformPair } from '../utils/platform_pair';
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
+import type * as Native from './dot_ring';
+import type * as Web from './dot_ring.web';
+/* eslint-enable import/no-duplicates */
+
 // The ring's timing, shared by the native and the web drawing.
 
 export const DOTS = 12;
@@ -18,10 +26,10 @@ export const waves = {
   },
 } satisfies Record<string, Wave>;
 
-/** Input and output points for a dot whose cycle runs `lag` behind the ring's clock. */
 /** A point of a dot's cycle, taken into [0, 1). */
 const wrap = (x: number) => ((x % 1) + 1) % 1;
 
+/** Input and output points for a dot whose cycle runs `lag` behind the ring's clock. */
 export function dotKeyframes(
   wave: Wave,
   lag: number,
@@ -37,6 +45,19 @@ export function dotValueAtStart(kind: keyof typeof waves, i: number): number {
   return waves[kind].at(wrap(-i / DOTS));
 }
 
+/** Where in its cycle dot i starts, as a part of the period: i twelfths behind dot 0. */
+export function dotDelayFraction(i: number): number {
+  return wrap(-i / DOTS);
+}
+
+/** The wave as CSS keyframes: its value at each break and at the cycle's end, straight lines between. */
+export function waveKeyframesCss(kind: keyof typeof waves, name: string, declare: (value: number) => string): string {
+  const wave = waves[kind];
+  const stops = [...new Set([...wave.breaks, 1])].sort((a, b) => a - b);
+  const frames = stops.map((t) => `${+(t * 100).toFixed(4)}% { ${declare(+wave.at(t).toFixed(4))}; }`);
+  return `@keyframes ${name} { ${frames.join(' ')} }`;
+}
+
 export interface DotRingProps {
   size: number;
   color: string;
@@ -45,3 +66,11 @@ export interface DotRingProps {
   periodMs?: number;
   testID?: string;
 }
+
+/** The spinner's ring: Animated views on Android, CSS animations on the web. */
+export interface DotRingModule {
+  DotRing: (props: DotRingProps) => React.JSX.Element;
+  waves: typeof waves;
+  dotKeyframes: typeof dotKeyframes;
+}
+export type DotRingPair = PlatformPair<DotRingModule, typeof Native, typeof Web>;
