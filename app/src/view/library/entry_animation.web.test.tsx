@@ -2,8 +2,28 @@ import React, { act } from 'react';
 
 import { domRoot } from '../../../test/dom_root';
 import { EntryAnimation, ease, easeOutQuart } from './entry_animation';
+import { bezier, entryAnimationCases } from './entry_animation_cases';
 
 const dom = domRoot();
+
+// The browser runs the declared CSS animation (jsdom does not): the probe
+// reads the declaration and works out where the browser would have the box.
+entryAnimationCases({
+  render: (element) => act(() => dom.root.render(element)),
+  at: (ms) => {
+    const el = dom.host.firstElementChild as HTMLElement;
+    if (!el.classList.contains('qv-entry-run')) return { opacity: 1, offsetY: 0 };
+    const s = el.style;
+    const delay = parseFloat(s.animationDelay);
+    const duration = parseFloat(s.animationDuration);
+    const from = parseFloat(s.getPropertyValue('--qv-entry-from'));
+    const points = /^cubic-bezier\(([^)]*)\)$/.exec(s.animationTimingFunction)![1].split(',').map(Number);
+    const curve = bezier(points[0], points[1], points[2], points[3]);
+    // Held at its first frame until the delay is over (the fill mode checked below).
+    const y = ms < delay ? 0 : curve(Math.min(1, (ms - delay) / duration));
+    return { opacity: y, offsetY: from * (1 - y) };
+  },
+});
 
 const box = () => dom.host.firstElementChild as HTMLElement;
 
