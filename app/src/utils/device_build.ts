@@ -4,12 +4,15 @@ import type { DeviceBuild } from './device_build_types';
 
 export type { DeviceBuild };
 
+// A row Android does not fill stays empty, as on the web: never "null" in the dialog.
+const text = (v: string | null) => v ?? '';
+
 /** What Android's Build tells about the device. */
 export async function deviceBuild(): Promise<DeviceBuild> {
   return {
-    release: Device.osVersion,
+    release: text(Device.osVersion),
     sdk: Device.platformApiLevel,
-    manufacturer: Device.manufacturer,
-    model: Device.modelName,
+    manufacturer: text(Device.manufacturer),
+    model: text(Device.modelName),
   };
 }

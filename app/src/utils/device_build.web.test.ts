@@ -2,6 +2,7 @@ import { deviceShownText } from '../view/home/components/drawer_actions';
 // The module path, as the app imports it: the web build picks the twin.
 import { deviceBuild } from './device_build';
 import { parseDevice, type BrowserFacts } from './device_build.web';
+import { deviceBuildCases } from './device_build_cases';
 
 // Only the deletion path reaches the class list controller.
 jest.mock('../controllers/classes_controller', () => ({ ClassesController: class {} }));
@@ -11,6 +12,43 @@ const chromeLinux =
 // Chrome 110 and later on Android: the model and version come only from the client hints.
 const chromeAndroidReduced =
   'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
+
+describe('the dialog of every platform', () => {
+  // The devices of the shared cases, as a browser on each tells of it.
+  const facts: Record<string, { userAgent: string; platform: string; hints?: object }> = {
+    'a phone that tells its model and release': {
+      userAgent: chromeAndroidReduced,
+      platform: 'Linux armv81',
+      hints: { platform: 'Android', model: 'Pixel 8', platformVersion: '14.0.0' },
+    },
+    'an older phone': {
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-S901B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/109.0.0.0 Mobile Safari/537.36',
+      platform: '',
+    },
+    'an Apple device': {
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_6 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.6 Mobile/15E148 Safari/604.1',
+      platform: 'iPhone',
+    },
+    'a device that tells nothing': { userAgent: '', platform: '' },
+  };
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete (navigator as { userAgentData?: unknown }).userAgentData;
+  });
+  deviceBuildCases((name) => {
+    const { userAgent, platform, hints } = facts[name];
+    jest.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
+    jest.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);
+    if (hints) {
+      const { platform: p, ...high } = hints as { platform: string };
+      Object.defineProperty(navigator, 'userAgentData', {
+        value: { platform: p, getHighEntropyValues: () => Promise.resolve(high) },
+        configurable: true,
+      });
+    }
+  });
+});
 
 describe('the device rows from what the browser tells', () => {
   it.each<[string, BrowserFacts, { manufacturer: string; model: string; release: string }]>([

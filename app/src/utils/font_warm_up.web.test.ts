@@ -1,4 +1,7 @@
 import { warmUpFonts } from './font_warm_up';
+import { fontWarmUpCases } from './font_warm_up_cases';
+
+fontWarmUpCases(() => Array.from(document.body.children, (e) => e.outerHTML));
 
 describe('the fonts made ready behind the splash', () => {
   it('lays out a hidden line in every font at every size the screens use, then takes it away', () => {
