@@ -89,7 +89,7 @@ export async function createServer({
     requestTimeout,
     connectionTimeout: idleTimeout,
     keepAliveTimeout: Math.min(5000, idleTimeout),
-    // Node checks the request time-out at this interval (30 s by default).
+    // Node checks the headers and request time-outs at this interval (30 s by default).
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)) },
   });
   // The caps are counted here, over the connections let in: one client
