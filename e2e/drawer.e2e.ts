@@ -1,0 +1,103 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openApp, openDrawer, storeSignIn, test } from './fixtures';
+
+async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
+  await storeSignIn(page, baseUrl, { when: 'before-start' });
+  await openApp(page, baseUrl);
+  await expect(page.getByTestId('main-home-view')).toBeVisible({ timeout: 20_000 });
+}
+
+const anyDrawer = (page: Page) => page.getByTestId(/^(main|landscape)-drawer$/);
+
+test('a drawer page left at once, the drawer still sliding out: the next tap on the menu opens it, every time', async ({
+  page,
+  baseUrl,
+  admin,
+}) => {
+  void admin;
+  await openSignedIn(page, baseUrl);
+  const menu = (await page.getByTestId('home-menu').boundingBox())!;
+  for (let round = 0; round < 4; round++) {
+    await openDrawer(page);
+    // The privacy page: no request, so back can follow at once.
+    await page.getByTestId('drawer-item-3').click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('main-home-view')).toBeVisible();
+    // A finger's tap where the menu is, as soon as the home is back: no
+    // waiting for the menu to be free, as a locator's click would.
+    await page.mouse.click(menu.x + menu.width / 2, menu.y + menu.height / 2);
+    await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+    await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(anyDrawer(page)).toBeHidden();
+  }
+});
+
+test('the drawer comes from the right: off the right edge it slides leftwards into view, on a tap of the menu or a swipe from that edge', async ({
+  page,
+  baseUrl,
+  admin,
+}) => {
+  void admin;
+  await openSignedIn(page, baseUrl);
+  const view = page.viewportSize()!;
+  const drawerWidth = Math.min(view.width - 56, 360);
+
+  // Where the drawer's left side stands, frame by frame, from the menu's tap.
+  const lefts = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const seen: number[] = [];
+        (document.querySelector('[data-testid="home-menu"]') as HTMLElement).click();
+        const look = () => {
+          const d = document.querySelector('[data-testid="side-drawer"]');
+          if (d && getComputedStyle(d).display !== 'none') seen.push(d.getBoundingClientRect().left);
+          if (seen.length < 90) requestAnimationFrame(look);
+          else done(seen);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  expect(lefts[0]).toBeGreaterThan(view.width - drawerWidth / 2);
+  lefts.slice(1).forEach((x, i) => expect(x).toBeLessThanOrEqual(lefts[i]));
+  expect(Math.round(lefts[lefts.length - 1])).toBe(view.width - drawerWidth);
+  await page.keyboard.press('Escape');
+  await expect(anyDrawer(page)).toBeHidden();
+
+  // A tap on the menu at the very edge still reaches the menu.
+  const menu = (await page.getByTestId('home-menu').boundingBox())!;
+  expect(menu.x + menu.width).toBeGreaterThan(view.width - 4);
+  await page.mouse.click(view.width - 3, menu.y + menu.height / 2);
+  await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(anyDrawer(page)).toBeHidden();
+
+  // A finger from the right edge, across the class list.
+  const y = view.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', view.width - 5);
+  for (let x = view.width - 15; x >= view.width - drawerWidth * 0.7; x -= 15) await touch('touchMove', x);
+  await touch('touchEnd', 0);
+  await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+  await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
+  await page.keyboard.press('Escape');
+  await expect(anyDrawer(page)).toBeHidden();
+
+  // The same with the mouse; and a short pull let go slides back shut.
+  await page.mouse.move(view.width - 5, y);
+  await page.mouse.down();
+  await page.mouse.move(view.width - 60, y, { steps: 6 });
+  await page.mouse.move(view.width - 60, y, { steps: 3 });
+  await page.mouse.up();
+  await expect(anyDrawer(page)).toBeHidden();
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+  await page.mouse.move(view.width - 5, y);
+  await page.mouse.down();
+  await page.mouse.move(view.width - drawerWidth * 0.7, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(page.getByTestId('drawer-scrim')).toBeVisible();
+  await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
+});
