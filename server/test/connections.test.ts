@@ -108,7 +108,8 @@ describe('a socket that sends nothing', () => {
 describe('connections per client address', () => {
   let srv: TestServer;
   beforeAll(async () => {
-    srv = await startServer({ env: { QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '3' } });
+    // The held sockets send nothing: give them the whole request time, not the headers time.
+    srv = await startServer({ env: { QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '3', QIRVO_HEADERS_TIMEOUT_MS: '30000' } });
   });
   afterAll(() => srv.close());
 
