@@ -1,21 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, I18nManager, Text } from 'react-native';
 
 import { Colors } from '../../../utils/theme';
 import { SideDrawer } from './side_drawer';
+import { drawerElement, sideDrawerCases } from './side_drawer_cases';
 
-// The platform's drawer, as far as the app drives it: its props and its two commands.
-const mockNative: { props: Record<string, unknown>; calls: string[] } = { props: {}, calls: [] };
+// The platform's drawer, as far as the app drives it: its props, its two
+// commands, and whether they (or the student) left it open.
+const mockNative: { props: Record<string, unknown>; calls: string[]; opened: boolean } = { props: {}, calls: [], opened: false };
 jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
   const R = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   class DrawerLayoutAndroid extends R.Component {
     openDrawer() {
       mockNative.calls.push('open');
+      mockNative.opened = true;
     }
     closeDrawer() {
       mockNative.calls.push('close');
+      mockNative.opened = false;
     }
     render() {
       mockNative.props = this.props;
@@ -36,7 +40,46 @@ function Home({ open, onOpen, onClose }: { open: boolean; onOpen: () => void; on
 
 beforeEach(() => {
   mockNative.calls.length = 0;
+  mockNative.opened = false;
 });
+
+{
+  const window = Dimensions.get('window');
+  let drawn: ReturnType<typeof render> | null = null;
+  afterEach(() => {
+    drawn = null;
+    act(() => Dimensions.set({ window }));
+  });
+  // DrawerLayoutAndroid's "left" is the layout's start side, "right" its end.
+  const native = () => mockNative.props as { drawerPosition: string; drawerWidth: number; drawerBackgroundColor: string; onDrawerOpen: () => void; onDrawerClose: () => void };
+  sideDrawerCases({
+    draw(open, windowWidth) {
+      act(() => Dimensions.set({ window: { ...window, width: windowWidth } }));
+      if (drawn) drawn.rerender(drawerElement(open));
+      else drawn = render(drawerElement(open));
+    },
+    side: () => ((native().drawerPosition === 'left') === I18nManager.isRTL ? 'right' : 'left'),
+    width: () => native().drawerWidth,
+    colour: () => native().drawerBackgroundColor.toUpperCase(),
+    shownOpen: () => mockNative.opened,
+    swipeOpen() {
+      mockNative.opened = true;
+      act(() => native().onDrawerOpen());
+    },
+    closeBeside() {
+      mockNative.opened = false;
+      act(() => native().onDrawerClose());
+    },
+    mirrored(run) {
+      const rtl = jest.replaceProperty(I18nManager, 'isRTL', true);
+      try {
+        run();
+      } finally {
+        rtl.restore();
+      }
+    },
+  });
+}
 
 describe('the Android side drawer', () => {
   it('sits on the right, on the pale tint, a bar short of the window and 360 at most', () => {

@@ -3,6 +3,7 @@ import { Animated, Text } from 'react-native';
 
 import { domRoot } from '../../../../test/dom_root';
 import { SideDrawer } from './side_drawer';
+import { drawerElement, sideDrawerCases, calls } from './side_drawer_cases';
 
 const dom = domRoot();
 let builds: number;
@@ -11,11 +12,12 @@ let opens: number;
 
 // A phone's window: the drawer is 412 - 56 = 356 wide.
 const WIDTH = 412;
-beforeAll(() => {
-  Object.defineProperty(document.documentElement, 'clientWidth', { value: WIDTH, configurable: true });
+function windowOf(width: number): void {
+  Object.defineProperty(document.documentElement, 'clientWidth', { value: width, configurable: true });
   Object.defineProperty(document.documentElement, 'clientHeight', { value: 860, configurable: true });
-  window.dispatchEvent(new Event('resize'));
-});
+  act(() => window.dispatchEvent(new Event('resize')));
+}
+beforeEach(() => windowOf(WIDTH));
 
 function draw(open: boolean): void {
   act(() =>
@@ -218,4 +220,39 @@ describe('the web side drawer, by hand', () => {
       timing.mockRestore();
     }
   });
+});
+
+sideDrawerCases({
+  draw(open, windowWidth) {
+    windowOf(windowWidth);
+    act(() => dom.root.render(drawerElement(open)));
+    slide();
+  },
+  side() {
+    const style = getComputedStyle(byTestId('side-drawer')!);
+    return style.right === '0px' && style.left === '' ? 'right' : 'left';
+  },
+  width: () => Number.parseFloat(getComputedStyle(byTestId('side-drawer')!).width),
+  colour() {
+    const [r, g, b] = getComputedStyle(byTestId('side-drawer')!).backgroundColor.match(/\d+/g)!.map(Number);
+    return '#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+  },
+  shownOpen: () => {
+    const drawer = byTestId('side-drawer');
+    return !!drawer && !hidden(drawer) && byTestId('drawer-scrim') !== null;
+  },
+  swipeOpen() {
+    const before = calls.opens;
+    drag(window.document.documentElement.clientWidth - 3, [300, 200, 100]);
+    expect(calls.opens).toBe(before + 1);
+  },
+  closeBeside: () => act(() => byTestId('drawer-scrim')!.click()),
+  mirrored(run) {
+    document.documentElement.dir = 'rtl';
+    try {
+      run();
+    } finally {
+      document.documentElement.dir = '';
+    }
+  },
 });
