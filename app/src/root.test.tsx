@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { until } from '../test/until';
 import { startUp } from './main';
 import { type AppModule, Root } from './root';
 import { LocalStorage } from './services/local_DB/local_storage';
@@ -116,8 +117,9 @@ describe('the root', () => {
       expect(screen.getByTestId('loading-widget')).toBeTruthy();
       if (first === 'start-up first') started.resolve();
       else chunk.resolve(appModule());
-      await act(() => new Promise((r) => setTimeout(r, 50)));
-      // The first frame is up.
+      // The first frame is up: the splash says so itself, after a frame and a
+      // turn of the loop, which on a busy machine can take any time.
+      await until(() => shown > 0, { step: () => act(() => new Promise<void>((r) => setTimeout(r, 10))) });
       expect(shown).toBe(1);
       expect(screen.queryByTestId('my-app')).toBeNull();
       expect(screen.getByTestId('splash-screen')).toBeTruthy();

@@ -4,6 +4,7 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../test/local_services';
+import { startGate, type Gate } from '../../test/gate';
 import { until as waitUntil } from '../../test/until';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
@@ -40,21 +41,25 @@ jest.mock('../navigation/screens', () => {
 const original = { ...settings };
 let services: LocalServices;
 let scripted: ScriptedCatalogue;
+// In front of the services: shut, it holds a load for as long as a test looks at its spinner.
+let gate: Gate;
 
 beforeAll(async () => {
   // Loaded icon fonts keep the icons from updating after each test.
   await Promise.all([MaterialIcons.loadFont(), FontAwesomeSolid.loadFont()]);
   [services, scripted] = await Promise.all([startLocalServices(), startScriptedCatalogue()]);
+  gate = await startGate(services.url);
   // The class list also reads the settings document, from the same services.
   original.firestoreEmulator = new URL(services.url).host;
 });
-afterAll(() => Promise.all([services.stop(), scripted.stop()]));
+afterAll(() => Promise.all([gate.stop(), services.stop(), scripted.stop()]));
 beforeEach(() => {
   registry.clear();
   snackBars.clear();
   Object.assign(settings, original);
   settings.catalogueHost = services.url;
   scripted.requests.length = 0;
+  gate.open();
   setWindow(412, 860);
 });
 
@@ -146,9 +151,13 @@ describe('the library journey', () => {
   const openClass = (classModel: ClassModel) => act(() => push('SemesterScreen', { classModel }, { binding: true }));
 
   it('class → semesters → books → viewer, with the spinner over every page load, and back the same way', async () => {
+    settings.catalogueHost = gate.url;
     await start();
+    gate.shut();
     await openClass(new ClassModel('1', 'الصف الأول'));
+    await until(() => gate.held() > 0);
     expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    gate.open();
     await until(() => screen.getByTestId('semester-item-0'));
     expect(screen.getByText('الفصل الأول')).toBeTruthy();
     expect(screen.getByText('الفصل الثاني')).toBeTruthy();
@@ -225,13 +234,17 @@ describe('the library journey', () => {
   });
 
   it("never shows class A's books under class B", async () => {
+    settings.catalogueHost = gate.url;
     await start();
     await openClass(new ClassModel('3', 'الصف الثالث'));
     await until(() => screen.getByTestId('semester-item-0'));
     act(() => back());
     await closed('semester-screen');
+    gate.shut();
     await openClass(new ClassModel('4', 'الصف الرابع'));
+    await until(() => gate.held() > 0);
     expect(screen.getByTestId('semesters-loading')).toBeTruthy();
+    gate.open();
     await until(() => screen.getByTestId('semester-item-1'));
     fireEvent.press(screen.getByTestId('semester-item-1'));
     // Class 4 has no second-semester books; class 3 had three.
