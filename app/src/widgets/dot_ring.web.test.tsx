@@ -2,6 +2,7 @@ import React, { act } from 'react';
 
 import { domRoot } from '../../test/dom_root';
 import { DotRing } from './dot_ring';
+import { dotRingCases } from './dot_ring_cases';
 import { waves } from './dot_waves';
 
 const dom = domRoot();
@@ -79,4 +80,21 @@ describe('the dot ring on the web', () => {
     expect(drawnAt(fade[0], 'fade', 480)).toBeCloseTo(1);
     expect(drawnAt(fade[0], 'fade', 1140)).toBeCloseTo(0.0833, 3);
   });
+});
+
+dotRingCases({
+  draw(element, within) {
+    act(() => dom.root.render(element));
+    const box = dom.host.querySelector(`[data-testid="${within}"]`)!;
+    const ring = (box.classList.contains('qv-ring') ? box : box.querySelector('.qv-ring')) as HTMLElement;
+    const size = px(ring.style.width);
+    const hex = (rgb: string) =>
+      '#' + rgb.match(/\d+/g)!.slice(0, 3).map((v) => Number(v).toString(16).padStart(2, '0')).join('').toUpperCase();
+    const dots = (Array.from(ring.children) as HTMLElement[]).map((d) => {
+      const dx = px(d.style.left) + px(d.style.width) / 2 - size / 2;
+      const dy = px(d.style.top) + px(d.style.height) / 2 - size / 2;
+      return { colour: hex(d.style.backgroundColor), angle: ((Math.atan2(dx, -dy) * 180) / Math.PI + 360) % 360 };
+    });
+    return { width: size, height: px(ring.style.height), dots, periodMs: px(dots.length ? (ring.children[0] as HTMLElement).style.animationDuration : '') };
+  },
 });
