@@ -3,7 +3,7 @@ import '../../../test/local_services';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Dimensions, Platform } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
 
 import { ClassesController } from '../../controllers/classes_controller';
 import { FireStoreOtp } from '../../services/firestore_otp';
@@ -168,7 +168,6 @@ describe('the normal face', () => {
 describe('the leave question', () => {
   it('"الغاء" and a tap outside keep the home and its tab; "موافق" leaves the app on Android', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const os = Platform.OS;
     try {
       render(<MainHomeScreen />);
       fireEvent.press(screen.getByTestId('tab-2'));
@@ -184,13 +183,11 @@ describe('the leave question', () => {
       await act(async () => undefined);
       expect(exit).not.toHaveBeenCalled();
 
-      Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
       deviceBack();
       fireEvent.press(screen.getByText('موافق'));
       await act(async () => undefined);
       expect(exit).toHaveBeenCalledTimes(1);
     } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
       exit.mockRestore();
     }
   });
