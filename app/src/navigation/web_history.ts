@@ -6,19 +6,73 @@ import { stackState } from './stack_port';
 // leaving it. Entry n (its state holds n) stands for a stack n screens deep;
 // entry 0 is the page's own first entry, below the first screen, and the app
 // always climbs back up from it.
+//
+// A frame on the top screen (a book's page) adds entries of its own to the
+// same history, and the browser's back would step through them first. Each
+// time the frame adds some, an entry of ours goes above them, so back always
+// comes to the app; closing the screen then goes past all of them at once.
 
 const KEY = 'qirvoDepth';
+const INNER = 'qirvoInner';
+// Chromium keeps at most this many entries; past it, history.length stops growing.
+const MOST_ENTRIES = 50;
 let at = 0; // the entry the browser shows
 let moving = false; // a history.go of our own is under way
 let started = false;
+let inner = 0; // how far the current entry is above the top screen's own entry
+let marks: number[] = []; // where our entries above the frame's ones are, in that count
+let ours = true; // the current entry is one of ours, not the frame's
+let seen = 0; // history.length after our last step
 
 function stackDepth(): number {
   return stackState()?.routes.length ?? 1;
 }
 
-function entryOf(state: unknown): number {
-  const n = (state as Record<string, unknown> | null)?.[KEY];
+function field(state: unknown, key: string): number {
+  const n = (state as Record<string, unknown> | null)?.[key];
   return typeof n === 'number' ? n : 0;
+}
+
+function entryOf(state: unknown): number {
+  return field(state, KEY);
+}
+
+function push(state: Record<string, number>): void {
+  window.history.pushState(state, '');
+  seen = window.history.length;
+}
+
+/** One entry of ours above the frame's latest, so the next back comes to the app. */
+function pushMark(): void {
+  inner += 1;
+  marks = marks.filter((m) => m < inner);
+  marks.push(inner);
+  push({ [KEY]: at, [INNER]: inner });
+  ours = true;
+}
+
+/**
+ * Called by a frame's owner when the frame may have added history entries (a
+ * page loaded, or at any moment for in-page steps). Answers whether it did:
+ * an entry was added, and one of ours now covers it. `loaded`: the frame has
+ * just loaded a page, so at the browser's cap an entry is taken as added.
+ */
+export function noteFrameEntries(loaded = false): boolean {
+  if (!started || moving) return false;
+  const length = window.history.length;
+  let added = length - seen;
+  if (added <= 0) {
+    seen = length;
+    // Too many counted goes back past the screen below, and the entries climb
+    // back up; too few would stop on the frame's own entry.
+    if (!(loaded && length >= MOST_ENTRIES)) return false;
+    added = 1;
+  }
+  inner += added;
+  seen = length;
+  ours = false;
+  pushMark();
+  return true;
 }
 
 /** Brings the browser's entries in line with the stack. */
@@ -26,22 +80,42 @@ export function syncHistory(): void {
   if (!started || moving) return;
   const want = stackDepth();
   if (want > at) {
-    for (let n = at + 1; n <= want; n++) window.history.pushState({ [KEY]: n }, '');
+    for (let n = at + 1; n <= want; n++) push({ [KEY]: n });
     at = want;
+    inner = 0;
+    marks = [];
+    ours = true;
   } else if (want < at) {
+    // Past the frame's entries too, in one step.
     moving = true;
-    window.history.go(want - at);
+    const by = want - at - inner;
+    inner = 0;
+    marks = [];
+    window.history.go(by);
+  } else if (!ours) {
+    pushMark();
   }
 }
 
 function onPopState(e: PopStateEvent): void {
   const was = at;
+  const wasInner = inner;
   at = entryOf(e.state);
+  const mark = field(e.state, INNER);
+  inner = mark;
+  ours = true;
   if (moving) {
     moving = false;
   } else if (at < was) {
     // The browser's back: the app's own back, once (a snack bar first, a
     // screen's own answer, then the screen below).
+    systemBack();
+  } else if (at === was && mark < wasInner) {
+    // Back from our mark: the browser now shows the frame's entry just below
+    // it (its state is the mark before). The frame has not moved; the app's
+    // back goes from here.
+    inner = (marks.find((m) => m > mark) ?? wasInner) - 1;
+    ours = inner === mark;
     systemBack();
   }
   // Whatever back did, the entries follow the stack once it has settled;
@@ -53,6 +127,10 @@ function onPopState(e: PopStateEvent): void {
 export function startWebHistory(): () => void {
   // A reload keeps the entry it was on; the splash starts a new stack below it.
   at = entryOf(window.history.state);
+  inner = field(window.history.state, INNER);
+  marks = [];
+  ours = true;
+  seen = window.history.length;
   started = true;
   window.addEventListener('popstate', onPopState);
   syncHistory();

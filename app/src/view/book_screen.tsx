@@ -27,6 +27,7 @@ export function BookScreen({ book }: BookScreenProps): React.JSX.Element {
       <View style={styles.body}>
         <BookWebView
           url={book.url ?? ''}
+          title={title}
           onCreated={() => log('webView Created')}
           onPageStarted={(url, handle) => {
             log('started: ', url);

@@ -9,7 +9,7 @@ import type { BookWebViewProps } from './book_web_view_props';
  * ahead without asking the app; nothing opens in another app or window, and
  * the page is not debuggable from outside.
  */
-export function BookWebView({ url, onCreated, onPageStarted, onPageFinished, onProgress, testID = 'book-web-view' }: BookWebViewProps) {
+export function BookWebView({ url, title, onCreated, onPageStarted, onPageFinished, onProgress, testID = 'book-web-view' }: BookWebViewProps) {
   const ref = useRef<WebView>(null);
   const [created] = useState(() => onCreated);
   useEffect(() => created(), [created]);
@@ -19,6 +19,7 @@ export function BookWebView({ url, onCreated, onPageStarted, onPageFinished, onP
     <WebView
       ref={ref}
       testID={testID}
+      accessibilityLabel={title}
       source={source}
       style={styles.fill}
       javaScriptEnabled

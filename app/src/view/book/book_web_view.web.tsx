@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 
+import { noteFrameEntries } from '../../navigation/web_history';
 import type { BookWebViewProps } from './book_web_view_props';
 
 const frameStyle: React.CSSProperties = {
@@ -10,27 +11,29 @@ const frameStyle: React.CSSProperties = {
   background: 'transparent',
 };
 
-/** The frame's window when it is ours to read (same origin), else null. */
-function sameOriginWindow(frame: HTMLIFrameElement): Window | null {
-  try {
-    const w = frame.contentWindow;
-    // Reading the location throws for a page of another origin.
-    return w && w.location.href ? w : null;
-  } catch {
-    return null;
-  }
-}
+// No allow-same-origin, whatever the book's origin: the page runs in an
+// origin of its own and can read neither the app's storage (the token) nor
+// its window. Pop-ups open sandboxed the same way (no escape from it).
+const SANDBOX = 'allow-scripts allow-forms allow-modals allow-popups';
+
+// How often the history is looked at: the only sign a parent gets that a
+// frame it cannot read has moved on to another page.
+const WATCH_MS = 100;
+// An entry with no load after it was an in-page step (a hash or pushState
+// entry), which fires no load event: the spinner goes after this long.
+const IN_PAGE_STEP_MS = 1000;
 
 /**
- * The web build's twin of the book web view: an iframe. Its load event ends
- * each page; for pages of our own origin the frame's beforeunload begins the
- * next, so the spinner covers every load inside the book that can be seen.
- * Scripts, storage and media are on; popups and top-level navigation are not.
+ * The web build's twin of the book web view: a sandboxed iframe. Its load
+ * event ends each page. A page the frame moves to begins once the browser's
+ * history grows (the new page has started to arrive); the frame tells its
+ * parent nothing earlier.
  */
-export function BookWebView({ url, onCreated, onPageStarted, onPageFinished, onProgress, testID = 'book-web-view' }: BookWebViewProps) {
+export function BookWebView({ url, title, onCreated, onPageStarted, onPageFinished, onProgress, testID = 'book-web-view' }: BookWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const handlers = useRef({ onCreated, onPageStarted, onPageFinished, onProgress });
-  const detach = useRef<(() => void) | null>(null);
+  const loading = useRef(true);
+  const stepTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // The first source only: redraws keep the page the frame shows.
   const [src] = useState(url);
 
@@ -38,32 +41,40 @@ export function BookWebView({ url, onCreated, onPageStarted, onPageFinished, onP
     handlers.current = { onCreated, onPageStarted, onPageFinished, onProgress };
   });
 
+  const clearStep = () => {
+    if (stepTimer.current) clearTimeout(stepTimer.current);
+    stepTimer.current = null;
+  };
+
+  const finish = () => {
+    clearStep();
+    loading.current = false;
+    handlers.current.onProgress(100);
+    // A page of another origin does not give its address: the first is the one known.
+    handlers.current.onPageFinished(src, frame.current);
+  };
+
+  const watch = (loaded: boolean) => {
+    if (!noteFrameEntries(loaded) || loading.current) return;
+    loading.current = true;
+    handlers.current.onPageStarted(src, frame.current);
+    if (!loaded) stepTimer.current = setTimeout(finish, IN_PAGE_STEP_MS);
+  };
+
   useEffect(() => {
     handlers.current.onCreated();
     handlers.current.onPageStarted(src, frame.current);
-    return () => detach.current?.();
+    const timer = setInterval(() => watch(false), WATCH_MS);
+    return () => {
+      clearInterval(timer);
+      clearStep();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [src]);
 
   const onLoad = () => {
-    const el = frame.current;
-    if (!el) return;
-    detach.current?.();
-    detach.current = null;
-    const w = sameOriginWindow(el);
-    handlers.current.onProgress(100);
-    handlers.current.onPageFinished(w ? w.location.href : src, el);
-    if (!w) return;
-    const leaving = () => handlers.current.onPageStarted(w.location.href, el);
-    // The frame holds the keyboard: hand the back key (Escape) to the app.
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-    };
-    w.addEventListener('beforeunload', leaving);
-    w.addEventListener('keydown', onKey);
-    detach.current = () => {
-      w.removeEventListener('beforeunload', leaving);
-      w.removeEventListener('keydown', onKey);
-    };
+    watch(true);
+    finish();
   };
 
   return (
@@ -71,11 +82,11 @@ export function BookWebView({ url, onCreated, onPageStarted, onPageFinished, onP
       ref={frame}
       data-testid={testID}
       src={src}
-      title={testID}
+      title={title}
       style={frameStyle}
       onLoad={onLoad}
       allow="autoplay; fullscreen; encrypted-media"
-      sandbox="allow-scripts allow-same-origin allow-forms allow-modals"
+      sandbox={SANDBOX}
     />
   );
 }
