@@ -86,14 +86,26 @@ test('the drawer comes from the right: off the right edge it slides leftwards in
   await page.keyboard.press('Escape');
   await expect(anyDrawer(page)).toBeHidden();
 
-  // The same with the mouse; and a short pull let go slides back shut.
-  await page.mouse.move(view.width - 5, y);
+  // The same with the mouse; and a short pull let go over a class row slides
+  // back shut, and does not open the row.
+  const row = (await page.getByTestId('class-item-0').boundingBox())!;
+  const rowY = row.y + row.height / 2;
+  // Pressed on the row itself, inside the edge's 20.
+  const onRow = Math.min(view.width - 3, row.x + row.width - 2);
+  expect(onRow).toBeGreaterThan(view.width - 20);
+  await page.mouse.move(onRow, rowY);
   await page.mouse.down();
-  await page.mouse.move(view.width - 60, y, { steps: 6 });
-  await page.mouse.move(view.width - 60, y, { steps: 3 });
+  await page.mouse.move(view.width - 40, rowY, { steps: 6 });
+  await page.mouse.move(view.width - 40, rowY, { steps: 3 });
   await page.mouse.up();
   await expect(anyDrawer(page)).toBeHidden();
   await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+  await expect(page.getByTestId('semester-screen')).toHaveCount(0);
+  // A tap on it still opens it.
+  await page.mouse.click(view.width - 40, rowY);
+  await expect(page.getByTestId('semester-screen')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('semester-screen')).toHaveCount(0);
   await page.mouse.move(view.width - 5, y);
   await page.mouse.down();
   await page.mouse.move(view.width - drawerWidth * 0.7, y, { steps: 10 });

@@ -23,6 +23,20 @@ import {
 // A drag this far sideways, more than up or down, is a swipe and not a tap or a scroll.
 const SWIPE_SLOP = 8;
 
+/**
+ * A swipe is no tap: the click a mouse sends on letting go over where it
+ * was pressed (a class row, say) goes nowhere. A touch's drag sends none, so
+ * the guard lasts only to the end of this event's turn.
+ */
+function swallowNextClick(): void {
+  const stop = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', stop, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
+}
+
 /** What the drawer's motion reads of the latest render. */
 interface MotionProps {
   open: boolean;
@@ -74,6 +88,7 @@ class DrawerMotion {
       onPanResponderMove: (e) => this.progress.setValue(this.fraction(this.pulled(e))),
       onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (e, g) => {
+        swallowNextClick();
         this.setDragging(false);
         const pulled = this.pulled(e);
         if (swipeOpens(pulled, -g.vx, this.props.drawerWidth)) {
@@ -85,6 +100,7 @@ class DrawerMotion {
         }
       },
       onPanResponderTerminate: () => {
+        swallowNextClick();
         this.setDragging(false);
         this.slideTo(0);
       },
