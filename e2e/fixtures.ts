@@ -118,6 +118,8 @@ export async function storeSignIn(
     await page.evaluate((c) => localStorage.setItem('qirvo.container', c), container);
   } else {
     await page.addInitScript((c) => {
+      // The app's page only: a book's frame has no storage to seed.
+      if (window !== window.top) return;
       if (!sessionStorage.getItem('qirvo-e2e-seeded')) {
         sessionStorage.setItem('qirvo-e2e-seeded', '1');
         localStorage.setItem('qirvo.container', c);

@@ -198,7 +198,7 @@ test('a refused cover keeps the placeholder without the spinner, and says why in
   await shot('library-grid-covers-refused');
 });
 
-test('a link inside a book shows the spinner again until that page has loaded; Escape in the page closes the viewer', async ({ page, baseUrl, admin, appLog, shot }) => {
+test('a link inside a book loads the next page in the frame; the device back then closes the viewer', async ({ page, baseUrl, admin, appLog }) => {
   void admin;
   await home(page, baseUrl);
   await page.getByTestId('class-item-0').click();
@@ -207,23 +207,19 @@ test('a link inside a book shows the spinner again until that page has loaded; E
   await expect(bookFrame(page).locator('h1').first()).toBeVisible();
   await expect(page.getByTestId('book-loading')).toHaveCount(0);
 
-  // Hold the next page a moment so the spinner over it can be seen.
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/books/*/2.html', async (route) => {
-    await held;
-    await route.continue();
-  });
+  // The spinner over a page still arriving is shown in book_frame.e2e.ts,
+  // against a server that can hold a page half sent.
   await bookFrame(page).locator('a[href="2.html"]').first().click();
-  await expect(page.getByTestId('book-loading')).toBeVisible();
-  await shot('library-book-link-loading');
-  release();
+  await expect(bookFrame(page).locator('#quiz')).toBeVisible();
   await expect(page.getByTestId('book-loading')).toHaveCount(0);
   expect(appLog.some((l) => /^started: .*\/books\/\d+\/(index\.html)?$/.test(l))).toBe(true);
-  await expect.poll(() => appLog.some((l) => /^finished: .*\/2\.html$/.test(l))).toBe(true);
+  // The frame's page is of no origin the app can read: each load is reported
+  // under the book's own address.
+  await expect.poll(() => appLog.filter((l) => l.startsWith('finished: ')).length).toBe(2);
 
-  // The page has a history of its own; the device back still closes the viewer.
-  await bookFrame(page).locator('body').click({ position: { x: 5, y: 5 } });
+  // The page has a history of its own; the device back (Escape, the app
+  // holding the keyboard) still closes the viewer.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await systemBack(page);
   await expect(page.getByTestId('book-cell-0')).toBeVisible();
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
