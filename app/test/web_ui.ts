@@ -26,7 +26,7 @@ export function webUi(): Ui {
       backgroundColor: hexColour(s.backgroundColor),
       width: px(s.width),
       height: px(s.height),
-      borderRadius: px(s.borderTopLeftRadius),
+      borderRadius: px(s.borderTopLeftRadius || s.borderRadius),
       borderWidth: px(s.borderTopWidth),
       borderColor: hexColour(s.borderTopColor),
       opacity: s.opacity === '' ? undefined : Number(s.opacity),
@@ -44,7 +44,7 @@ export function webUi(): Ui {
     },
     name: (testID) => {
       const el = one(testID);
-      return el.getAttribute('aria-label') ?? (el.tagName === 'IMG' ? (el.getAttribute('alt') ?? null) : null);
+      return el.getAttribute('aria-label') ?? (el.tagName === 'IMG' ? el.getAttribute('alt') || null : null);
     },
     hidden: (testID) => {
       const el = one(testID);

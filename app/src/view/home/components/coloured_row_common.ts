@@ -1,4 +1,11 @@
+import type React from 'react';
+
+import type { PlatformPair } from '../../../utils/platform_pair';
 import { Colors } from '../../../utils/theme';
+/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
+import type * as Native from './coloured_row';
+import type * as Web from './coloured_row.web';
+/* eslint-enable import/no-duplicates */
 
 /** Class and semester rows colour themselves from this pair, by position. */
 export const ITEM_COLOURS = [Colors.main, Colors.secondAccent] as const;
@@ -12,6 +19,12 @@ export interface ColouredRowProps {
   onPress: () => void;
   testID?: string;
 }
+
+/** What coloured_row.tsx (a pressable with its ripple) and coloured_row.web.tsx (the browser's button) both export. */
+export interface ColouredRowModule {
+  ColouredRow(props: ColouredRowProps): React.JSX.Element;
+}
+export type ColouredRowPair = PlatformPair<ColouredRowModule, typeof Native, typeof Web>;
 
 /** The tile takes colour p mod 2 of the pair, the panel the other one. */
 export function rowColours(position: number): { tile: string; panel: string } {
