@@ -22,6 +22,9 @@ const steps = {
   },
   lint: () => single('lint', 'npx', ['eslint', '.'], { cwd: path.join(ROOT, 'app'), needs: ['eslint.config.js'] }),
   app: () => jestStep('app', { ...base, jestBin, config: 'app/jest.config.js', args: ['--rootDir', 'app'] }),
+  // The student journeys over the whole app on Android's platform, against the local services.
+  'android-journeys': () =>
+    jestStep('android-journeys', { ...base, jestBin, config: 'app/jest.journeys.config.js', args: ['--rootDir', 'app'] }),
   server: () =>
     jestStep('server', { ...base, jestBin, config: 'server/jest.config.mjs', nodeArgs: ['--experimental-vm-modules'] }),
   dev: () => nodeTestStep('dev', ['scripts/dev.test.mjs'], base),

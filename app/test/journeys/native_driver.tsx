@@ -1,0 +1,297 @@
+// The journeys' driver on jest's Android platform: the whole app, started as
+// index.ts starts it (main() registers the root with the platform), found by
+// role and name through the testing library, against the real local services.
+// Each start is a new process of the app: fresh modules, the stored data kept.
+// The app's modules are required at each start, from the renewed registry.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Rntl from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { startLocalServices, type LocalServices } from '../local_services';
+import { UNTIL_MS } from '../until';
+import type { Driver, Role } from './driver';
+
+type RN = typeof import('react-native');
+
+interface Seen {
+  url: string;
+  action?: string;
+}
+
+/** Where the native store keeps its plain keys (the async-storage stand-in). */
+type Plain = Record<string, string>;
+
+interface KeyValues {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiSet(pairs: [string, string][]): Promise<void>;
+}
+
+// The module registry is renewed at each start: always the current instance.
+function asyncStorage(): KeyValues {
+  const m = require('@react-native-async-storage/async-storage') as KeyValues & { default?: KeyValues };
+  return m.default ?? m;
+}
+
+const ALL = { includeHiddenElements: true } as const;
+/** The stand-in drawer's content while it is closed (see native_stand_ins.js). */
+const CLOSED_DRAWER = 'native-drawer-closed';
+
+/**
+ * What the user can see: not under a view hidden from them (the closed
+ * drawer's content, which the platform keeps mounted off screen), while a
+ * dialog is a window of its own wherever it is mounted.
+ */
+function onScreen(el: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent) {
+    const p = n.props as { style?: unknown; importantForAccessibility?: string; accessibilityElementsHidden?: boolean; visible?: boolean };
+    const type = n.type as string | { displayName?: string; name?: string };
+    const name = typeof type === 'string' ? type : (type.displayName ?? type.name);
+    if (name === 'Modal') return p.visible !== false;
+    if (typeof type !== 'string') continue;
+    if (p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden) return false;
+    if ((p as { testID?: string }).testID === CLOSED_DRAWER) return false;
+    const style = [p.style].flat(Infinity) as ({ display?: string } | null | undefined)[];
+    if (style.some((st) => st?.display === 'none')) return false;
+  }
+  return true;
+}
+
+export class NativeDriver implements Driver {
+  private rntl!: typeof Rntl;
+  private rn!: RN;
+  private exitCount = 0;
+  private seen: Seen[] = [];
+  private plain: Plain = {};
+
+  private constructor(private readonly local: LocalServices) {}
+
+  static async create(): Promise<NativeDriver> {
+    return new NativeDriver(await startLocalServices());
+  }
+
+  get services() {
+    return {
+      setSettings: (fields: Record<string, unknown>) => this.local.setSettings(fields),
+      latestCode: (email: string) => this.local.latestCode(email),
+    };
+  }
+
+  async stop(): Promise<void> {
+    try {
+      await this.quit();
+    } finally {
+      await this.local.stop();
+    }
+  }
+
+  async start(): Promise<void> {
+    await this.quit();
+    this.plain = {};
+    (globalThis as { __journeyKeystore?: Map<string, string> }).__journeyKeystore?.clear();
+    await this.launch();
+  }
+
+  async relaunch(): Promise<void> {
+    await this.quit();
+    await this.launch();
+  }
+
+  async passSplash(): Promise<void> {
+    // The splash's 3.5 s go by on the real clock.
+    await this.until(() => this.rntl.screen.queryByTestId('splash-screen') === null, 'the splash to end');
+  }
+
+  /** Ends the running app, keeping what it stored. */
+  private async quit(): Promise<void> {
+    if (!this.rntl) return;
+    const AsyncStorage = asyncStorage();
+    // Let queued store writes land first.
+    await this.settle();
+    const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    this.plain = Object.fromEntries(pairs.filter((p): p is [string, string] => p[1] !== null));
+    this.rntl.cleanup();
+    this.rntl = undefined as unknown as typeof Rntl;
+  }
+
+  private async launch(): Promise<void> {
+    jest.resetModules();
+    // Hooks cannot be added from inside a test: this driver unmounts itself.
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    this.rntl = require('@testing-library/react-native');
+    this.rn = require('react-native');
+    const AsyncStorage = asyncStorage();
+    await AsyncStorage.multiSet(Object.entries(this.plain));
+
+    const { settings } = require('../../src/utils/settings') as typeof import('../../src/utils/settings');
+    settings.apiHost = this.local.url;
+    settings.catalogueHost = this.local.url;
+    settings.contactHost = this.local.url;
+    settings.firestoreEmulator = new URL(this.local.url).host;
+
+    this.exitCount = 0;
+    jest.spyOn(this.rn.BackHandler, 'exitApp').mockImplementation(() => void this.exitCount++);
+    // Loaded icon fonts keep the icons from redrawing under the journey.
+    const icons = require('../../src/widgets/icons') as typeof import('../../src/widgets/icons');
+    await Promise.all([icons.MaterialIcons.loadFont(), icons.FontAwesomeSolid.loadFont()]);
+
+    const { main } = require('../../src/main') as typeof import('../../src/main');
+    // What main() hands the platform is what the platform would mount.
+    const registered = jest.spyOn(this.rn.AppRegistry, 'registerComponent');
+    this.watchRequests();
+    main();
+    const provider = registered.mock.calls.find(([key]) => key === 'main')?.[1];
+    registered.mockRestore();
+    if (!provider) throw new Error('main() registered no root component');
+    const App = provider();
+    const React = require('react') as typeof import('react');
+    this.rntl.render(React.createElement(App as React.ComponentType));
+    await this.until(() => this.rntl.screen.queryByTestId('splash-screen') !== null || this.hasApp(), 'the first screen');
+  }
+
+  private hasApp(): boolean {
+    return this.rntl.screen.toJSON() !== null;
+  }
+
+  private watchRequests(): void {
+    const seen = this.seen;
+    const g = globalThis as unknown as Record<string, unknown> & { fetch: typeof fetch; __node_fetch: typeof fetch };
+    // A fresh react-native puts its own fetch (over the mocked XHR) back: Node's again.
+    for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream']) {
+      if (g[`__node_${name}`]) g[name] = g[`__node_${name}`];
+    }
+    const real = g.__node_fetch;
+    // Only looks: every request goes to the real services as it is.
+    g.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const body = init?.body;
+      const action = body instanceof FormData ? String(body.get('Action') ?? '') || undefined : undefined;
+      seen.push({ url, action });
+      return real(input, init);
+    }) as typeof fetch;
+  }
+
+  private get screen() {
+    return this.rntl.screen;
+  }
+
+  /** Lets React and the services' answers move on. */
+  private settle(): Promise<void> {
+    return this.rntl.act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
+
+  async until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+    const end = Date.now() + UNTIL_MS;
+    for (;;) {
+      let error: unknown = null;
+      try {
+        if ((await check()) === true) return;
+      } catch (e) {
+        error = e;
+      }
+      if (Date.now() > end) {
+        const why = error instanceof Error ? `: ${error.message}` : '';
+        throw new Error(`waited ${UNTIL_MS} ms for ${what}${why}\non screen: ${this.shown()}`);
+      }
+      await this.settle();
+    }
+  }
+
+  /** The texts and accessible names on screen, for a failure's message. */
+  private shown(): string {
+    const out: string[] = [];
+    const walk = (n: unknown): void => {
+      if (!n || typeof n !== 'object') {
+        if (typeof n === 'string') out.push(n);
+        return;
+      }
+      if (Array.isArray(n)) return n.forEach(walk);
+      const node = n as { props?: Record<string, unknown>; children?: unknown[] };
+      const label = node.props?.accessibilityLabel ?? node.props?.testID;
+      if (typeof label === 'string' && label) out.push(`[${label}]`);
+      node.children?.forEach(walk);
+    };
+    walk(this.screen.toJSON());
+    return out.join(' ').slice(0, 3000);
+  }
+
+  /** The controls shown with this name: on screens still mounted under the top one too, the top one last. */
+  private controls(name: string | RegExp, role?: Role): ReactTestInstance[] {
+    // A text input is a text box on Android without a role of its own.
+    if (role === 'textbox') return this.labelled(name).filter((el) => (el.type as unknown) === 'TextInput');
+    return (role ? this.screen.queryAllByRole(role, { name, ...ALL }) : this.labelled(name)).filter(onScreen);
+  }
+
+  private labelled(name: string | RegExp): ReactTestInstance[] {
+    return this.screen.queryAllByLabelText(name, ALL).filter(onScreen);
+  }
+
+  private texts(text: string | RegExp): ReactTestInstance[] {
+    return this.screen.queryAllByText(text, ALL).filter(onScreen);
+  }
+
+  /**
+   * Finds the element and fires the event on it in one go; an element that
+   * the screen replaced meanwhile is looked up again.
+   */
+  private async fire(find: () => ReactTestInstance[], what: string, fire: (el: ReactTestInstance) => void): Promise<void> {
+    await this.until(() => {
+      const el = find().at(-1);
+      if (!el) return false;
+      if (!this.mounted(el)) return false;
+      this.rntl.act(() => fire(el));
+      return true;
+    }, what);
+    await this.settle();
+  }
+
+  private mounted(el: ReactTestInstance): boolean {
+    const root = this.screen.UNSAFE_root;
+    for (let n: ReactTestInstance | null = el; n; n = n.parent) if (n === root) return true;
+    return false;
+  }
+
+  async tap(name: string | RegExp, role: Role = 'button'): Promise<void> {
+    await this.fire(() => this.controls(name, role), `a ${role} "${String(name)}"`, (el) => this.rntl.fireEvent.press(el));
+  }
+
+  async tapText(text: string): Promise<void> {
+    await this.fire(() => this.texts(text), `the text "${text}"`, (el) => this.rntl.fireEvent.press(el));
+  }
+
+  async type(field: string, text: string): Promise<void> {
+    await this.fire(() => this.labelled(field), `a field "${field}"`, (el) => this.rntl.fireEvent.changeText(el, text));
+  }
+
+  async see(text: string | RegExp): Promise<void> {
+    await this.until(() => this.texts(text).length > 0, `"${String(text)}" shown`);
+  }
+
+  async gone(text: string | RegExp): Promise<void> {
+    await this.until(() => this.texts(text).length === 0, `"${String(text)}" gone`);
+  }
+
+  async control(role: Role, name: string | RegExp, count: 0 | 1 = 1): Promise<void> {
+    await this.until(
+      () => (count === 0 ? this.controls(name, role).length === 0 : this.controls(name, role).length > 0),
+      `${count === 0 ? 'no' : 'a'} ${role} "${String(name)}"`,
+    );
+  }
+
+  exits(): number {
+    return this.exitCount;
+  }
+
+  async back(): Promise<boolean> {
+    const before = this.exitCount;
+    await this.rntl.act(async () => this.rn.DeviceEventEmitter.emit('hardwareBackPress'));
+    await this.settle();
+    return this.exitCount > before;
+  }
+
+  async requested({ action, path }: { action?: string; path?: string }, count: number): Promise<void> {
+    const n = () => this.seen.filter((r) => (action ? r.action === action : true) && (path ? r.url.includes(path) : true)).length;
+    await this.until(() => n() >= count, `${count} requests of ${action ?? path}`);
+    if (n() !== count) throw new Error(`${n()} requests of ${action ?? path}, expected ${count}`);
+  }
+}

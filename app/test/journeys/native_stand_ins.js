@@ -1,0 +1,121 @@
+/* global jest */
+// Stand-ins for the native views and stores that have no JS form, for the
+// journeys over the whole app. Each keeps its library's documented contract;
+// everything of the app's own runs as it is. What must outlive a relaunch
+// (the keystore) lives on globalThis, which jest.resetModules() keeps.
+
+// The Keystore-backed store: an in-memory map behind expo-secure-store's own API.
+globalThis.__journeyKeystore ??= new Map();
+jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
+  const keys = globalThis.__journeyKeystore;
+  return {
+    __esModule: true,
+    default: {
+      getValueWithKeyAsync: async (key) => keys.get(key) ?? null,
+      setValueWithKeyAsync: async (value, key) => void keys.set(key, value),
+      deleteValueWithKeyAsync: async (key) => void keys.delete(key),
+    },
+  };
+});
+
+// The web view: what react-native-webview reports as a page loads. The page is
+// really fetched, so a book URL that does not load is seen as an error:
+// onLoadStart, onLoadProgress, then onLoad (or onError), then onLoadEnd.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const event = (url, extra) => ({
+    nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra },
+  });
+  const WebView = React.forwardRef(function WebView(props, ref) {
+    const uri = props.source?.uri;
+    const latest = React.useRef(props);
+    latest.current = props;
+    React.useImperativeHandle(ref, () => ({ goBack() {}, goForward() {}, reload() {}, stopLoading() {}, injectJavaScript() {} }), []);
+    React.useEffect(() => {
+      if (!uri) return undefined;
+      let live = true;
+      const p = () => latest.current;
+      p().onLoadStart?.(event(uri, { loading: true }));
+      p().onLoadProgress?.(event(uri, { loading: true, progress: 0.1 }));
+      fetch(uri).then(
+        async (res) => {
+          await res.text();
+          if (!live) return;
+          if (res.ok) {
+            p().onLoadProgress?.(event(uri, { progress: 1 }));
+            p().onLoad?.(event(uri));
+          } else {
+            p().onHttpError?.(event(uri, { statusCode: res.status, description: res.statusText }));
+          }
+          p().onLoadEnd?.(event(uri));
+        },
+        (e) => {
+          if (!live) return;
+          p().onError?.(event(uri, { code: -2, description: String(e?.message ?? e), domain: 'undefined' }));
+          p().onLoadEnd?.(event(uri));
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [uri]);
+    return React.createElement(View, { testID: props.testID ?? 'webview', style: props.style });
+  });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The platform drawer: its content shows after openDrawer() and goes after
+// closeDrawer(), each reported through onDrawerOpen / onDrawerClose, as the
+// native view does once its slide ends. Like the native view it keeps the
+// content mounted while closed, off screen: the driver reads it as unseen.
+jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  class DrawerLayoutAndroid extends React.Component {
+    state = { open: false };
+    openDrawer() {
+      if (this.state.open) return;
+      this.setState({ open: true }, () => this.props.onDrawerOpen?.());
+    }
+    closeDrawer() {
+      if (!this.state.open) return;
+      this.setState({ open: false }, () => this.props.onDrawerClose?.());
+    }
+    render() {
+      const { children, renderNavigationView, style } = this.props;
+      return React.createElement(
+        View,
+        { style: [{ flex: 1 }, style] },
+        children,
+        React.createElement(
+          View,
+          { testID: this.state.open ? 'native-drawer-open' : 'native-drawer-closed' },
+          renderNavigationView(),
+        ),
+      );
+    }
+  }
+  return { __esModule: true, default: DrawerLayoutAndroid };
+});
+
+// Push: a build without the operator's Firebase file has none; the modules
+// only need to load.
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  setBackgroundMessageHandler: () => undefined,
+  onMessage: () => () => undefined,
+  requestPermission: async () => 1,
+  getToken: async () => 'journey-push-token',
+}));
+jest.mock('@notifee/react-native', () => ({
+  __esModule: true,
+  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
+  default: {
+    createChannel: async () => 'high_importance_channel',
+    displayNotification: async () => 'n',
+    requestPermission: async () => ({}),
+    onBackgroundEvent: () => undefined,
+  },
+}));

@@ -1,0 +1,339 @@
+// The student's journeys through the app, written once for every platform's
+// driver. Each starts the app itself and leaves it wherever it ends.
+import { check, type Driver } from './driver';
+import { DEMO, DEMO_EMAIL, T } from './texts';
+
+/** The back key went through to the platform: the app leaves (where a platform can tell). */
+async function backLeaves(d: Driver, where: string): Promise<void> {
+  const left = await d.back();
+  check(left !== false, `back on ${where} was kept by the app; it must leave the app`);
+}
+
+/** The back key was kept by the app. */
+async function backKept(d: Driver, where: string): Promise<void> {
+  const left = await d.back();
+  check(left !== true, `back on ${where} left the app`);
+}
+
+async function atWelcome(d: Driver): Promise<void> {
+  await d.control('button', T.signIn);
+  await d.control('button', T.trialBooks);
+}
+
+async function atHome(d: Driver): Promise<void> {
+  await d.control('tab', T.tabs.home);
+  await d.control('button', T.menu);
+  await d.see(T.home);
+}
+
+async function openDrawer(d: Driver): Promise<void> {
+  await d.tap(T.menu);
+  for (const item of Object.values(T.drawer)) await d.control('button', item);
+}
+
+/** From a fresh start to the sign-in screen. */
+async function toSignIn(d: Driver): Promise<void> {
+  await d.start();
+  await d.passSplash();
+  await d.tap(T.signIn);
+  await d.control('textbox', T.email);
+}
+
+/** From a fresh start, signed in as the demo account with the code step off, on the home. */
+export async function signedInHome(d: Driver): Promise<void> {
+  await d.services.setSettings({ enable_otp_android: false, isBlocked: false });
+  await toSignIn(d);
+  await d.type(T.email, DEMO_EMAIL);
+  await d.tap(T.signIn);
+  await atHome(d);
+  await d.see(DEMO.classes[0]);
+}
+
+export interface Journey {
+  name: string;
+  run(d: Driver): Promise<void>;
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'first start: the splash, then the welcome screen; back leaves the app from both',
+    async run(d) {
+      await d.start();
+      await backLeaves(d, 'the splash');
+      await d.passSplash();
+      await atWelcome(d);
+      await backLeaves(d, 'the welcome screen');
+      await atWelcome(d);
+    },
+  },
+  {
+    name: 'trial books: the list, a book in the viewer, and back to the welcome screen',
+    async run(d) {
+      await d.start();
+      await d.passSplash();
+      await d.tap(T.trialBooks);
+      await d.see(T.trialTitle);
+      for (const name of DEMO.trial) await d.see(name);
+      await d.requested({ action: 'DemoBooks' }, 1);
+      await d.tap(T.openBook(DEMO.trial[0]));
+      // The viewer's title bar names the book; its spinner goes once the page has loaded.
+      await d.control('button', T.back);
+      await d.control('progressbar', /.*/, 0);
+      await d.tap(T.back);
+      await d.see(T.trialTitle);
+      await d.tap(T.back);
+      await atWelcome(d);
+    },
+  },
+  {
+    name: 'sign-in with the code step off: the empty e-mail refused, then straight to the home',
+    async run(d) {
+      await d.services.setSettings({ enable_otp_android: false, isBlocked: false });
+      await toSignIn(d);
+      await d.tap(T.signIn);
+      await d.see(T.emailRequired);
+      await d.type(T.email, '  ' + DEMO_EMAIL + '  ');
+      await d.tap(T.signIn);
+      await d.see(T.signedIn);
+      await atHome(d);
+      await d.see(DEMO.classes[0]);
+    },
+  },
+  {
+    name: 'sign-in with the code step on: a wrong code, the snack bar first on back, then the right code',
+    async run(d) {
+      await d.services.setSettings({ enable_otp_android: true, isBlocked: false });
+      await toSignIn(d);
+      await d.type(T.email, DEMO_EMAIL);
+      await d.tap(T.signIn);
+      await d.see(T.codeInstruction);
+      const code = await d.services.latestCode(DEMO_EMAIL);
+      check(code && /^\d{6}$/.test(code), `a six-digit code in the outbox, not ${code}`);
+      // The sixth digit sends the code; the service refuses it with a snack bar.
+      await d.type(T.codeEntry, code === '000000' ? '111111' : '000000');
+      await d.see(T.errorTitle);
+      // Back closes the snack bar only.
+      await backKept(d, 'the verification screen with a snack bar');
+      await d.gone(T.errorTitle);
+      await d.see(T.codeInstruction);
+      // Then back returns to the sign-in screen, still signed out.
+      await backKept(d, 'the verification screen');
+      await d.gone(T.codeInstruction);
+      await d.control('textbox', T.email);
+
+      await d.tap(T.signIn);
+      await d.see(T.codeInstruction);
+      const code2 = await d.services.latestCode(DEMO_EMAIL);
+      check(code2, 'a second code in the outbox');
+      await d.type(T.codeEntry, code2);
+      await d.see(T.signedIn);
+      await atHome(d);
+      await d.see(DEMO.classes[0]);
+      // The home is alone on the stack: back asks before leaving.
+      await backKept(d, 'the home');
+      await d.see(T.leaveQuestion);
+    },
+  },
+  {
+    name: 'the road of a book: class, semesters, books, the viewer, and back through them',
+    async run(d) {
+      await signedInHome(d);
+      await d.tap(DEMO.classes[0]);
+      await d.requested({ action: 'ListUserBooks' }, 1);
+      await d.control('button', T.semester1);
+      await d.control('button', T.semester2);
+      await d.tap(T.semester1);
+      for (const name of DEMO.firstClassBooks) await d.control('button', T.openBook(name));
+      await d.tap(T.openBook(DEMO.firstClassBooks[0]));
+      await d.see(DEMO.firstClassBooks[0]);
+      await d.control('progressbar', /.*/, 0);
+      // The app bar's arrow, then the device's back key, go back a screen each.
+      await d.tap(T.back);
+      await d.control('button', T.openBook(DEMO.firstClassBooks[1]));
+      await backKept(d, 'the class books');
+      await d.control('button', T.openBook(DEMO.firstClassBooks[1]), 0);
+      await d.control('button', T.semester1);
+      await backKept(d, 'the semesters');
+      await d.control('button', T.semester1, 0);
+      await atHome(d);
+
+      // A class whose second semester has no books; opened anew, it loads anew.
+      await d.tap(DEMO.classes[3]);
+      await d.tap(T.semester2);
+      await d.see(T.noBooks);
+      await d.requested({ action: 'ListUserBooks' }, 2);
+      await backKept(d, 'the empty class books');
+      await backKept(d, 'the semesters');
+      await atHome(d);
+    },
+  },
+  {
+    name: 'relaunch with a stored token: the splash confirms it and opens the home; the leave question',
+    async run(d) {
+      await signedInHome(d);
+      await d.relaunch();
+      await backLeaves(d, 'the splash');
+      await d.passSplash();
+      await atHome(d);
+      await d.see(DEMO.classes[0]);
+
+      await backKept(d, 'the home');
+      await d.see(T.leaveQuestion);
+      await d.tap(T.cancel);
+      await d.gone(T.leaveQuestion);
+      await atHome(d);
+      // Back while the question shows dismisses it.
+      await backKept(d, 'the home');
+      await d.see(T.leaveQuestion);
+      await backKept(d, 'the leave question');
+      await d.gone(T.leaveQuestion);
+      const before = d.exits();
+      await backKept(d, 'the home');
+      await d.tap(T.ok);
+      await d.gone(T.leaveQuestion);
+      if (before !== null) await d.until(() => d.exits() === before + 1, 'the app to leave on OK');
+    },
+  },
+  {
+    name: 'the blocked face: the operator\'s text, no tabs, no drawer; back still asks',
+    async run(d) {
+      const text = 'التطبيق متوقف مؤقتاً للصيانة';
+      await d.services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: text });
+      await toSignIn(d);
+      await d.type(T.email, DEMO_EMAIL);
+      await d.tap(T.signIn);
+      await d.see(text);
+      await d.see(T.home);
+      await d.control('tab', T.tabs.home, 0);
+      await d.control('button', T.menu, 0);
+      await backKept(d, 'the blocked home');
+      await d.see(T.leaveQuestion);
+      await d.tap(T.cancel);
+      await d.gone(T.leaveQuestion);
+      await d.see(text);
+    },
+  },
+  {
+    name: 'the tabs: contact form, about page, profile, and back to the class list',
+    async run(d) {
+      await signedInHome(d);
+      await d.tap(T.tabs.contact, 'tab');
+      for (const field of [T.contact.name, T.email, T.contact.phone, T.contact.message]) await d.control('textbox', field);
+
+      await d.tap(T.tabs.about, 'tab');
+      await d.requested({ action: 'Page' }, 1);
+      await d.see(/منصة للكتب المدرسية التفاعلية/);
+
+      await d.tap(T.tabs.profile, 'tab');
+      await d.see(DEMO.name);
+      for (const row of T.profileRows) await d.see(row);
+      await d.see(DEMO.username);
+      // Latin text in an Arabic line is set apart by direction marks.
+      await d.see(/student@example\.com/);
+      await d.see(DEMO.city);
+
+      // A page made afresh: the about page is asked again.
+      await d.tap(T.tabs.contact, 'tab');
+      await d.control('textbox', T.contact.name);
+      await d.tap(T.tabs.about, 'tab');
+      await d.requested({ action: 'Page' }, 2);
+      await d.tap(T.tabs.home, 'tab');
+      await d.see(DEMO.classes[0]);
+      await d.requested({ action: 'ListClasses' }, 1);
+    },
+  },
+  {
+    name: 'the drawer: back closes it first; its pages and the device dialog',
+    async run(d) {
+      await signedInHome(d);
+      await openDrawer(d);
+      await backKept(d, 'the open drawer');
+      await d.control('button', T.drawer.privacy, 0);
+      await d.gone(T.leaveQuestion);
+      await atHome(d);
+
+      await openDrawer(d);
+      await d.tap(T.drawer.profile);
+      await d.see(T.profileTitle);
+      await d.see(DEMO.name);
+      await d.tap(T.back);
+      await d.gone(DEMO.name);
+
+      await openDrawer(d);
+      await d.tap(T.drawer.about);
+      await d.see(/منصة للكتب المدرسية التفاعلية/);
+      await backKept(d, 'the about page');
+      await d.gone(/منصة للكتب المدرسية التفاعلية/);
+
+      await openDrawer(d);
+      await d.tap(T.drawer.privacy);
+      await d.see(/جمع المعلومات/);
+      await d.tap(T.back);
+      await d.gone(/جمع المعلومات/);
+
+      await openDrawer(d);
+      await d.tap(T.drawer.device);
+      await d.see(T.deviceTitle);
+      await d.see(/UUID: /);
+      await d.tap(T.ok);
+      await d.gone(T.deviceTitle);
+      await openDrawer(d);
+      await d.tap(T.drawer.device);
+      await d.see(T.deviceTitle);
+      await d.tap(T.close);
+      await d.gone(T.deviceTitle);
+      await atHome(d);
+    },
+  },
+  {
+    name: 'sign-out from the drawer: cancelled, then confirmed, to the welcome screen',
+    async run(d) {
+      await signedInHome(d);
+      await openDrawer(d);
+      await d.tap(T.drawer.signOut);
+      await d.see(T.signOutQuestion);
+      await d.tap(T.cancel);
+      await d.gone(T.signOutQuestion);
+      await atHome(d);
+      await openDrawer(d);
+      await d.tap(T.drawer.signOut);
+      await d.tap(T.ok);
+      await d.see(T.signedOut);
+      await atWelcome(d);
+      await backLeaves(d, 'the welcome screen after sign-out');
+      // Signed out for good: the next start is the welcome screen.
+      await d.relaunch();
+      await d.passSplash();
+      await atWelcome(d);
+    },
+  },
+  {
+    name: 'account deletion from the drawer: cancelled sends nothing; confirmed opens the sign-in screen, the only screen',
+    async run(d) {
+      await signedInHome(d);
+      await openDrawer(d);
+      await d.tap(T.drawer.delete);
+      await d.see(T.deleteQuestion);
+      await d.tap(T.cancel);
+      await d.gone(T.deleteQuestion);
+      await d.requested({ path: 'users/auth/delete' }, 0);
+      await atHome(d);
+
+      await openDrawer(d);
+      await d.tap(T.drawer.delete);
+      await d.see(T.deleteQuestion);
+      await d.tap(T.ok);
+      await d.requested({ path: 'users/auth/delete' }, 1);
+      await d.control('textbox', T.email);
+      await d.control('button', T.back, 0);
+      // The sign-in screen is the root now: once the snack bar has gone, back leaves the app.
+      await d.see(T.successTitle);
+      await d.gone(T.successTitle);
+      await backLeaves(d, 'the sign-in screen after deletion');
+      // The account is gone: the service refuses it.
+      await d.type(T.email, DEMO_EMAIL);
+      await d.tap(T.signIn);
+      await d.see('البريد الالكتروني غير مسجل لدينا');
+    },
+  },
+];
