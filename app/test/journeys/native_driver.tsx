@@ -146,11 +146,11 @@ export class NativeDriver implements Driver {
     const App = provider();
     const React = require('react') as typeof import('react');
     this.rntl.render(React.createElement(App as React.ComponentType));
-    await this.until(() => this.rntl.screen.queryByTestId('splash-screen') !== null || this.hasApp(), 'the first screen');
-  }
-
-  private hasApp(): boolean {
-    return this.rntl.screen.toJSON() !== null;
+    // Up once the navigator draws its first screen, the splash, behind the root's own.
+    await this.until(
+      () => this.screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStack').length > 0 && this.screen.queryAllByTestId('splash-screen').length > 0,
+      "the app's splash",
+    );
   }
 
   private watchRequests(): void {
