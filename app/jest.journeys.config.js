@@ -14,11 +14,11 @@ module.exports = {
   displayName: 'android-journeys',
   rootDir: __dirname,
   testEnvironment: '<rootDir>/test/env.js',
-  setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js', '<rootDir>/test/journeys/native_stand_ins.js'],
+  setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js', '<rootDir>/test/journeys/native_stand_ins.cjs'],
   transform: Object.fromEntries(
     Object.entries(base.transform).map(([pattern, t]) =>
       Array.isArray(t) && t[0] === 'babel-jest'
-        ? [pattern, ['babel-jest', { ...t[1], plugins: [require.resolve('./test/journeys/dynamic_import.js')] }]]
+        ? [pattern, ['babel-jest', { ...t[1], plugins: [require.resolve('./test/journeys/dynamic_import.cjs')] }]]
         : [pattern, t],
     ),
   ),

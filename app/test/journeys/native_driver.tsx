@@ -34,7 +34,7 @@ function asyncStorage(): KeyValues {
 }
 
 const ALL = { includeHiddenElements: true } as const;
-/** The stand-in drawer's content while it is closed (see native_stand_ins.js). */
+/** The stand-in drawer's content while it is closed (see native_stand_ins.cjs). */
 const CLOSED_DRAWER = 'native-drawer-closed';
 
 /**
@@ -61,7 +61,7 @@ export class NativeDriver implements Driver {
   private rntl!: typeof Rntl;
   private rn!: RN;
   private exitCount = 0;
-  private seen: Seen[] = [];
+  private readonly seen: Seen[] = [];
   private plain: Plain = {};
 
   private constructor(private readonly local: LocalServices) {}
@@ -87,6 +87,8 @@ export class NativeDriver implements Driver {
 
   async start(): Promise<void> {
     await this.quit();
+    // A first start: nothing stored, nothing sent yet.
+    this.seen.length = 0;
     this.plain = {};
     (globalThis as { __journeyKeystore?: Map<string, string> }).__journeyKeystore?.clear();
     await this.launch();

@@ -116,8 +116,8 @@ export const journeys: Journey[] = [
       await backKept(d, 'the verification screen with a snack bar');
       await d.gone(T.errorTitle);
       await d.see(T.codeInstruction);
-      // Then back returns to the sign-in screen, still signed out.
-      await backKept(d, 'the verification screen');
+      // Then its back badge returns to the sign-in screen, still signed out.
+      await d.tap(T.back);
       await d.gone(T.codeInstruction);
       await d.control('textbox', T.email);
 
