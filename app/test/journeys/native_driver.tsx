@@ -241,7 +241,8 @@ export class NativeDriver implements Driver {
       const el = find().at(-1);
       if (!el) return false;
       if (!this.mounted(el)) return false;
-      this.rntl.act(() => fire(el));
+      // fireEvent acts itself; what a handler returns (a promise) is not awaited, as on a device.
+      fire(el);
       return true;
     }, what);
     await this.settle();
@@ -254,15 +255,15 @@ export class NativeDriver implements Driver {
   }
 
   async tap(name: string | RegExp, role: Role = 'button'): Promise<void> {
-    await this.fire(() => this.controls(name, role), `a ${role} "${String(name)}"`, (el) => this.rntl.fireEvent.press(el));
+    await this.fire(() => this.controls(name, role), `a ${role} "${String(name)}"`, (el) => void this.rntl.fireEvent.press(el));
   }
 
   async tapText(text: string): Promise<void> {
-    await this.fire(() => this.texts(text), `the text "${text}"`, (el) => this.rntl.fireEvent.press(el));
+    await this.fire(() => this.texts(text), `the text "${text}"`, (el) => void this.rntl.fireEvent.press(el));
   }
 
   async type(field: string, text: string): Promise<void> {
-    await this.fire(() => this.labelled(field), `a field "${field}"`, (el) => this.rntl.fireEvent.changeText(el, text));
+    await this.fire(() => this.labelled(field), `a field "${field}"`, (el) => void this.rntl.fireEvent.changeText(el, text));
   }
 
   async see(text: string | RegExp): Promise<void> {

@@ -219,6 +219,11 @@ export const journeys: Journey[] = [
       await signedInHome(d);
       await d.tap(T.tabs.contact, 'tab');
       for (const field of [T.contact.name, T.email, T.contact.phone, T.contact.message]) await d.control('textbox', field);
+      // Checked only when sent.
+      await d.gone(T.contact.nameRequired);
+      await d.tap(T.send);
+      await d.see(T.contact.nameRequired);
+      await d.type(T.contact.name, 'طالب');
 
       await d.tap(T.tabs.about, 'tab');
       await d.requested({ action: 'Page' }, 1);
@@ -232,9 +237,12 @@ export const journeys: Journey[] = [
       await d.see(/student@example\.com/);
       await d.see(DEMO.city);
 
-      // A page made afresh: the about page is asked again.
+      // Pages made afresh: the typed name is gone, the about page is asked again.
       await d.tap(T.tabs.contact, 'tab');
       await d.control('textbox', T.contact.name);
+      await d.gone(T.contact.nameRequired);
+      await d.tap(T.send);
+      await d.see(T.contact.nameRequired);
       await d.tap(T.tabs.about, 'tab');
       await d.requested({ action: 'Page' }, 2);
       await d.tap(T.tabs.home, 'tab');
