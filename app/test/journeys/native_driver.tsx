@@ -125,6 +125,8 @@ export class NativeDriver implements Driver {
     const AsyncStorage = asyncStorage();
     await AsyncStorage.multiSet(Object.entries(this.plain));
 
+    // A quiet log, as for the component tests (set-up ran against the first registry).
+    (require('../../src/utils/log') as typeof import('../../src/utils/log')).setLogSink(() => {});
     const { settings } = require('../../src/utils/settings') as typeof import('../../src/utils/settings');
     settings.apiHost = this.local.url;
     settings.catalogueHost = this.local.url;
