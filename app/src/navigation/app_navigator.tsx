@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
+import { LogBox } from 'react-native';
 
 import { Colors } from '../utils/theme';
 import type { RouteName } from './routes';
@@ -9,6 +10,12 @@ import { screens } from './screens';
 import { navigationRef, type StackState } from './stack_port';
 
 const Stack = createNativeStackNavigator();
+
+// Route params carry records by reference (a book, a class). With no state
+// persistence and no deep links that is safe, so the development build's
+// warning about it, raised at every such screen, says nothing.
+const PARAMS_WARNING = 'Non-serializable values were found in the navigation state';
+LogBox.ignoreLogs([PARAMS_WARNING]);
 
 // One look for the light and the dark mode alike.
 const navigationTheme: Theme = {

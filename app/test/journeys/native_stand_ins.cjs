@@ -119,3 +119,11 @@ jest.mock('@notifee/react-native', () => ({
     onBackgroundEvent: () => undefined,
   },
 }));
+
+// The app tells LogBox to drop React Navigation's warning about records in
+// route params; jest has no LogBox in front of the console, so drop it here.
+const warn = console.warn;
+console.warn = (message, ...rest) => {
+  if (typeof message === 'string' && message.startsWith('Non-serializable values were found in the navigation state')) return;
+  warn(message, ...rest);
+};
