@@ -67,6 +67,13 @@ export class NativeDriver implements Driver {
   private constructor(private readonly local: LocalServices) {}
 
   static async create(): Promise<NativeDriver> {
+    // Compile the whole app once before any start: on a cold cache the chunk
+    // behind the splash would be compiled while the splash's 3.5 s run, and a
+    // busy machine could see the splash gone before the journey looks.
+    jest.isolateModules(() => {
+      require('../../src/main');
+      require('../../src/app_chunk');
+    });
     return new NativeDriver(await startLocalServices());
   }
 
