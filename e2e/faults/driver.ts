@@ -5,32 +5,17 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
+import { T as JOURNEY_TEXTS } from '../../app/test/journeys/texts';
 import { DEMO_EMAIL, openDrawer, untilScreenStill } from '../fixtures';
 
 export { DEMO_EMAIL };
 const ARTIFACTS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'artifacts');
 
+// The texts the journeys read, plus those only the browser suites look for.
 export const T = {
-  signIn: 'تسجيل الدخول',
-  trialBooks: 'كتب تجريبية',
-  register: 'تسجيل',
+  ...JOURNEY_TEXTS,
   emailHint: 'ادخل البريد الالكتروني',
-  send: 'إرسال',
-  codeInstruction: 'أدخل رمز التحقق المرسل إلي البريد الالكتروني الخاص بك',
-  leaveQuestion: 'هل انت متأكد انك تريد الخروج من التطبيق ؟',
-  cancel: 'الغاء',
-  ok: 'موافق',
-  signedIn: 'تم الدخول بنجاح',
-  signedOut: 'تم الخروج بنجاح',
-  tabs: { home: 'الرئيسية', contact: 'تواصل معنا', about: 'من نحن', profile: 'الملف الشخصي' },
-  semester1: 'الفصل الأول',
-  semester2: 'الفصل الثاني',
-  noBooks: 'لا توجد كتب بهذا الفصل!',
-  trialTitle: 'الكتب التجريبية',
-  profileTitle: 'الصفحة الشخصية',
   privacyTitle: 'سياسة الخصوصية',
-  deleteQuestion: 'هل  تريد تأكيد حذف الحساب ؟',
-  signOutQuestion: 'هل  تريد تسجيل الخروج من التطبيق ؟',
   docMissing: 'Error occurred, please try again',
   contactSent: 'تم الإرسال بنجاح',
 };
