@@ -14,8 +14,8 @@ import { AxeAudit } from './axe_audit';
 import {
   DEMO_EMAIL, T, answerLeave, appBack, atHome, atVerification, atWelcome, drawerItem, openDrawer,
   openRegistration, openSignIn, openTrialBooks, selectTab, snack, submitSignIn, systemBack, typeCode,
-} from './faults/driver';
-import { auditControls, LeakGuard, openFast, skipSplash, type Control } from './faults/guards';
+} from './support/driver';
+import { auditControls, LeakGuard, openFast, skipSplash, type Control } from './support/guards';
 
 test.describe.configure({ mode: 'serial' });
 

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, expect, openApp, openSignInScreen, storeSignIn, test, untilScreenStill, type Admin } from './fixtures';
-import { openFast, skipSplash } from './faults/guards';
+import { openFast, skipSplash } from './support/guards';
 
 const KEYS = ['/is_login-key', '/token-key', '/userData-key'];
 

@@ -11,8 +11,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 
-import { atHome, atWelcome, openTrialBooks, T } from './faults/driver';
-import { openFast, skipSplash } from './faults/guards';
+import { atHome, atWelcome, openTrialBooks, T } from './support/driver';
+import { openFast, skipSplash } from './support/guards';
 import { expect, storeSignIn, test } from './fixtures';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, expect, openSignInScreen, test } from './fixtures';
-import { openFast, skipSplash } from './faults/guards';
+import { openFast, skipSplash } from './support/guards';
 
 const LEAVE = 'هل انت متأكد انك تريد الخروج من التطبيق ؟';
 

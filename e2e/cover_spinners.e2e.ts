@@ -2,8 +2,8 @@
 // the rings of cells the list keeps mounted out of sight run no animation.
 import type { Page } from '@playwright/test';
 
-import { atHome } from './faults/driver';
-import { openFast, skipSplash } from './faults/guards';
+import { atHome } from './support/driver';
+import { openFast, skipSplash } from './support/guards';
 import { expect, storeSignIn, test } from './fixtures';
 
 /** Each mounted cover spinner: whether it lies in the grid's visible box or wholly outside it, and its running animations. */

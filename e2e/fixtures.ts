@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { adminClient } from '../server/src/admin_client.ts';
-import { openFast, skipSplash } from './faults/guards';
+import { openFast, skipSplash } from './support/guards';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 

@@ -5,7 +5,7 @@ import { expect, type Locator, type Page, type Request } from '@playwright/test'
 
 import type { Driver, Role } from '../app/test/journeys/driver';
 import { adminClient } from '../server/src/admin_client.ts';
-import { openFast, skipSplash } from './faults/guards';
+import { openFast, skipSplash } from './support/guards';
 
 const exactly = (name: string | RegExp) => (typeof name === 'string' ? { name, exact: true } : { name });
 

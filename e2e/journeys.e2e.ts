@@ -14,8 +14,8 @@ import {
   DEMO_EMAIL, T, answerLeave, appBack, atHome, atVerification, atWelcome, confirm, drawerItem, emailField,
   fillRegistration, openRegistration, openSignIn, openTrialBooks, selectTab, shooter, snack, snackMessage,
   stored, submitRegistration, submitSignIn, systemBack, typeCode,
-} from './faults/driver';
-import { LeakGuard, openFast, skipSplash } from './faults/guards';
+} from './support/driver';
+import { LeakGuard, openFast, skipSplash } from './support/guards';
 
 test.describe.configure({ mode: 'serial' });
 

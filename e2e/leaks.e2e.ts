@@ -11,8 +11,8 @@ import type { Admin } from './fixtures';
 import {
   T, atHome, atVerification, atWelcome, confirm, drawerItem, emailField, fillRegistration, openRegistration,
   openSignIn, selectTab, snackMessage, submitRegistration, typeCode,
-} from './faults/driver';
-import { LeakGuard, openFast, skipSplash } from './faults/guards';
+} from './support/driver';
+import { LeakGuard, openFast, skipSplash } from './support/guards';
 
 let admin: Admin;
 

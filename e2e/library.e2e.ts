@@ -4,8 +4,8 @@
 import net from 'node:net';
 import type { Page, Route } from '@playwright/test';
 
-import { appBack, atHome, atWelcome, openSignIn, submitSignIn, systemBack, T } from './faults/driver';
-import { openFast, skipSplash } from './faults/guards';
+import { appBack, atHome, atWelcome, openSignIn, submitSignIn, systemBack, T } from './support/driver';
+import { openFast, skipSplash } from './support/guards';
 import { expect, storeSignIn, test, untilScreenStill } from './fixtures';
 
 const catalogueAction = (route: Route) => /name="Action"\r\n\r\n([A-Za-z]+)/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1];

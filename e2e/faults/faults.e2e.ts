@@ -13,7 +13,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { afterFrames, storeSignIn } from '../fixtures';
 import { faultTest as test, FAULT_TIMEOUT_MS, type FaultRule, type FaultStand } from './fault_fixture';
-import { LeakGuard, openFast, skipSplash } from './guards';
+import { LeakGuard, openFast, skipSplash } from '../support/guards';
 import {
   atVerification,
   emailField,
@@ -38,7 +38,7 @@ import {
   stored,
   submitSignIn,
   typeCode,
-} from './driver';
+} from '../support/driver';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const OUT = path.join(HERE, '..', '..', 'test-results');
