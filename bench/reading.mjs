@@ -1,0 +1,317 @@
+// Two waits on the path a student takes to reading, each beside a floor
+// measured in the same run and the same browser:
+//   - the tap on a trial book to the first contentful paint of its page in
+//     the viewer's frame, against the same page opened alone in a fresh tab
+//     (navigation start to its first contentful paint);
+//   - the click on the sign-in button to the frame after the first class row
+//     is drawn, against a plain page sending the same requests in the same
+//     order and drawing the rows.
+// Medians of a few rounds after one warm-up each; app and floor alternate so
+// a noisy moment of the machine falls on both.
+import { median } from '../scripts/net_util.mjs';
+import { newContext } from './lib/browser.mjs';
+
+const EMAIL = 'student@example.com';
+// Sign-ins one e-mail may make in the services' window (QIRVO_RATE_LIMIT_EMAIL
+// is 30): past this many the admin API's reset lets the rest through.
+const SIGN_INS_BEFORE_RESET = 24;
+
+// ---------------------------------------------------------------- reading the stamps
+
+/** The first contentful paint among a document's paint entries, or undefined. */
+export function contentfulPaint(entries) {
+  return entries.find((e) => e.name === 'first-contentful-paint')?.startTime;
+}
+
+/**
+ * Milliseconds from a tap in one document to the first contentful paint of
+ * another (the book's frame), both on the wall clock through each document's
+ * timeOrigin. A document whose navigation began before the tap is a page of
+ * an earlier round, not the one the tap opened.
+ */
+export function paintAfterTap(tap, doc) {
+  const tapped = tap.origin + tap.at;
+  if (doc.origin < tapped) throw new Error('the book document began before the tap: a page of an earlier round');
+  if (doc.fcp === undefined) throw new Error('the book document has not painted');
+  return doc.origin + doc.fcp - tapped;
+}
+
+/** A resource's URL as the bench prints it: its path, without the query. */
+export function pathOf(url) {
+  const u = new URL(url);
+  return u.pathname;
+}
+
+/**
+ * What a page waited on between two of its own moments: the resources whose
+ * fetch began at or after `from` and ended by `to`, in the order they began,
+ * as offsets from `from`.
+ */
+export function waitedOn(entries, from, to) {
+  return entries
+    .filter((e) => e.start >= from && e.end <= to)
+    .sort((a, b) => a.start - b.start)
+    .map((e) => ({ path: pathOf(e.name), start: e.start - from, end: e.end - from }));
+}
+
+const isAsset = (w) => /\.(js|css|png|jpe?g|svg|ttf|otf|woff2?|ico)$/.test(w.path);
+
+/**
+ * The requests a page waited on one after another: each begins once the
+ * one before it has ended. A request begun while the last one was still
+ * under way went in parallel, and the page's own files are left out.
+ */
+export function requestChain(waited) {
+  const chain = [];
+  for (const w of waited) {
+    if (isAsset(w)) continue;
+    if (chain.length && w.start < chain[chain.length - 1].end) continue;
+    chain.push(w);
+  }
+  return chain.map((w) => w.path);
+}
+
+/** The round whose time is the median (the lower one of an even count). */
+export function medianRound(rounds, time) {
+  const sorted = [...rounds].sort((a, b) => time(a) - time(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+const ms = (v) => `${Math.round(v)}`;
+const span = (w) => `${w.path} ${ms(w.start)}-${ms(w.end)}`;
+
+// ---------------------------------------------------------------- browser side
+
+// Runs in the page before each press: the wall-clock time of the pointer
+// down, and of the next frame once the first row of the selector is drawn
+// with a size (in the app, its fade-in has begun).
+function armPress(selector) {
+  window.__tap = undefined;
+  window.__shown = undefined;
+  addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { once: true, capture: true });
+  const seen = () => {
+    const el = document.querySelector(selector);
+    return !!el && el.getBoundingClientRect().height > 0;
+  };
+  const obs = new MutationObserver(() => {
+    if (window.__tap !== undefined && window.__shown === undefined && seen()) {
+      obs.disconnect();
+      requestAnimationFrame(() => { window.__shown = performance.now(); });
+    }
+  });
+  obs.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+function resourceEntries() {
+  return performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
+}
+
+// A book document's clock and stamps, read inside it.
+function bookStamps() {
+  const nav = performance.getEntriesByType('navigation')[0];
+  return {
+    origin: performance.timeOrigin,
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    responseStart: nav?.responseStart,
+    responseEnd: nav?.responseEnd,
+    href: location.href,
+  };
+}
+
+const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
+
+/** Resolves once the page has had no request in flight for `quietMs`. */
+async function settle(page, quietMs = 300, timeoutMs = 15_000) {
+  let inFlight = 0;
+  let last = Date.now();
+  const up = () => { inFlight += 1; last = Date.now(); };
+  const down = () => { inFlight = Math.max(0, inFlight - 1); last = Date.now(); };
+  page.on('request', up);
+  page.on('requestfinished', down);
+  page.on('requestfailed', down);
+  const until = Date.now() + timeoutMs;
+  try {
+    while (Date.now() < until && (inFlight > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(50);
+  } finally {
+    page.off('request', up);
+    page.off('requestfinished', down);
+    page.off('requestfailed', down);
+  }
+}
+
+async function catalogue(appUrl, fields) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${appUrl}/new-api/App.php`, { method: 'POST', body: form });
+  return res.json();
+}
+
+// ---------------------------------------------------------------- a book
+
+async function tapBook(page, card) {
+  await card.waitFor({ timeout: 30_000 });
+  await settle(page);
+  await page.evaluate(() => {
+    window.__tapAt = undefined;
+    addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
+  });
+  await card.click();
+  const frameEl = await page.waitForSelector('[data-testid="book-web-view"]', { timeout: 30_000 });
+  const frame = await frameEl.contentFrame();
+  await frame.waitForFunction(
+    () => location.pathname.startsWith('/books/') && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 30_000 },
+  );
+  const doc = await frame.evaluate(bookStamps);
+  const tap = await page.evaluate(() => ({ origin: performance.timeOrigin, at: window.__tapAt }));
+  const total = paintAfterTap(tap, doc);
+  // Back to the list, by the device's back (Escape on the web build).
+  await page.keyboard.press('Escape');
+  await page.waitForSelector('[data-testid="book-web-view"]', { state: 'detached', timeout: 30_000 });
+  return {
+    total,
+    // The app's share before the frame's navigation began, then the book's own.
+    toFrame: doc.origin - (tap.origin + tap.at),
+    responseEnd: doc.responseEnd,
+    fcp: doc.fcp,
+    href: doc.href,
+  };
+}
+
+async function openAlone(ctx, url) {
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await page.waitForFunction(painted, null, { timeout: 30_000 });
+  const doc = await page.evaluate(bookStamps);
+  await page.close();
+  return { total: doc.fcp, toFrame: 0, responseEnd: doc.responseEnd, fcp: doc.fcp, href: doc.href };
+}
+
+async function bookFigure({ browser, appUrl, settings, rounds, figure }) {
+  const { books } = await catalogue(appUrl, { Action: 'DemoBooks', auth: settings.QIRVO_CATALOGUE_AUTH });
+  if (!books?.length) throw new Error('no trial books in the catalogue');
+  const bookUrl = books[0].url;
+  const ctx = await newContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await page.goto(appUrl + '/');
+    await page.getByTestId('welcome-trial-books').click({ timeout: 30_000 });
+    const card = page.getByTestId('trial-card-0');
+    const app = [];
+    const floor = [];
+    // The first round of each warms up.
+    for (let i = 0; i < rounds + 1; i += 1) {
+      const a = await tapBook(page, card);
+      const f = await openAlone(ctx, bookUrl);
+      if (a.href !== f.href) throw new Error(`the viewer showed ${a.href}, not the first trial book ${f.href}`);
+      if (i > 0) {
+        app.push(a);
+        floor.push(f);
+      }
+    }
+    figure('tap a book to its first page painted', median(app.map((r) => r.total)), median(floor.map((r) => r.total)), 'ms', {
+      target: 1.2,
+      note: `pointer down on the first trial book to the first contentful paint of its page in the viewer's frame; floor: the same page opened alone in a fresh tab, navigation start to its first contentful paint; median of ${rounds}`,
+    });
+    const a = medianRound(app, (r) => r.total);
+    const f = medianRound(floor, (r) => r.total);
+    console.log(`   book, median rounds (ms): app: tap to the frame's navigation ${ms(a.toFrame)}, then its page's last byte ${ms(a.responseEnd)}, first contentful paint ${ms(a.fcp)}`);
+    console.log(`                             floor: page's last byte ${ms(f.responseEnd)}, first contentful paint ${ms(f.fcp)}`);
+  } finally {
+    await ctx.close();
+  }
+}
+
+// ---------------------------------------------------------------- sign-in
+
+async function pressToRows(browser, url, before) {
+  const ctx = await newContext(browser);
+  try {
+    const page = await ctx.newPage();
+    await page.goto(url);
+    await before(page);
+    const submit = page.getByTestId('login-submit');
+    await submit.waitFor({ timeout: 30_000 });
+    // Whatever the screen reads as it opens is done before the press.
+    await settle(page);
+    await page.evaluate(armPress, '[data-testid="class-item-0"]');
+    await submit.click();
+    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30_000 });
+    const r = await page.evaluate(() => ({ tap: window.__tap, shown: window.__shown }));
+    const entries = await page.evaluate(resourceEntries);
+    return { total: r.shown - r.tap, waited: waitedOn(entries, r.tap, r.shown) };
+  } finally {
+    await ctx.close();
+  }
+}
+
+async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, rounds, figure }) {
+  await admin.setSettings({ enable_otp_android: false, isBlocked: false });
+  const query = new URLSearchParams({
+    email: EMAIL,
+    auth: s.QIRVO_CATALOGUE_AUTH,
+    project: s.QIRVO_FIREBASE_PROJECT_ID,
+    key: s.QIRVO_FIREBASE_API_KEY,
+    doc: s.QIRVO_SETTINGS_DOC_ID,
+    app: s.QIRVO_FIREBASE_APP_ID,
+  });
+  const floorUrl = `${new URL(pageUrl('reading_sign_in.html'), appUrl)}?${query}`;
+  // Sign in through the screens, as a student does (the code step is off).
+  const throughScreens = async (page) => {
+    await page.getByTestId('welcome-sign-in').click({ timeout: 30_000 });
+    await page.getByTestId('login-email-input').fill(EMAIL);
+  };
+  const app = [];
+  const floor = [];
+  let signIns = 0;
+  for (let i = 0; i < rounds + 1; i += 1) {
+    if (signIns >= SIGN_INS_BEFORE_RESET) {
+      await admin.reset();
+      await admin.setSettings({ enable_otp_android: false, isBlocked: false });
+      await catalogue(appUrl, { Action: 'ListClasses', auth: s.QIRVO_CATALOGUE_AUTH });
+      signIns = 0;
+    }
+    const a = await pressToRows(browser, appUrl + '/', throughScreens);
+    const f = await pressToRows(browser, floorUrl, async () => {});
+    signIns += 2;
+    if (i > 0) {
+      app.push(a);
+      floor.push(f);
+    }
+  }
+  figure('sign-in to the class list shown', median(app.map((r) => r.total)), median(floor.map((r) => r.total)), 'ms', {
+    target: 1.3,
+    note: `pointer down on the sign-in button to the frame after the first class row is drawn, fresh signed-out context each; floor: a plain page sending the same sign-in, settings-document and class-list posts and drawing the rows; median of ${rounds}`,
+  });
+  const a = medianRound(app, (r) => r.total);
+  const f = medianRound(floor, (r) => r.total);
+  console.log(`   sign-in, median rounds (ms from the press, each fetch start-end):`);
+  console.log(`     app:   ${a.waited.map(span).join(', ')}; row drawn ${ms(a.total)}`);
+  console.log(`     floor: ${f.waited.map(span).join(', ')}; rows drawn ${ms(f.total)}`);
+  // The floor is only fair while it sends what the app waits on, in turn.
+  const appReqs = requestChain(a.waited).join(' > ');
+  const floorReqs = requestChain(f.waited).join(' > ');
+  console.log(`     waited on in turn: ${appReqs}${appReqs === floorReqs ? ' (the floor the same)' : `; the FLOOR differs: ${floorReqs}`}`);
+}
+
+// ---------------------------------------------------------------- the part
+
+/**
+ * The two figures of the reading path, printed through `figure`; one that
+ * cannot be measured goes to `unavailable` (or throws when none is given).
+ */
+export async function readingFigures({ browser, appUrl, admin, settings, pageUrl, figure, unavailable, rounds }) {
+  const parts = [
+    ['tap a book to its first page painted', () => bookFigure({ browser, appUrl, settings, rounds, figure })],
+    ['sign-in to the class list shown', () => signInFigure({ browser, appUrl, admin, settings, pageUrl, rounds, figure })],
+  ];
+  for (const [name, measure] of parts) {
+    try {
+      await measure();
+    } catch (e) {
+      if (!unavailable) throw e;
+      unavailable(name, e.message.split('\n')[0]);
+    }
+  }
+}
