@@ -2,16 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { read, developmentCredentials, productionEmulatorProblem } = require('../config/settings.cjs') as {
-  read: (env?: NodeJS.ProcessEnv) => Record<string, string>;
-  developmentCredentials: (s: Record<string, string>) => string[];
-  productionEmulatorProblem: (s: Record<string, string>) => string;
-};
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { buildExtra } = require('../config/app_extra.cjs') as {
-  buildExtra: (s: Record<string, string>, o: { pushEnabled: boolean }) => Record<string, unknown>;
-};
+import { buildExtra, developmentCredentials, read } from '../config/settings.cjs';
+import { emulatorProblem } from './src/utils/plain_http.cjs';
 
 const s = read(process.env);
 const production = s.QIRVO_BUILD_PROFILE === 'production';
@@ -22,8 +14,9 @@ if (leftOver.length) {
     `${leftOver.join(', ')}: a production build still carries the development value; set the operator's.`,
   );
 }
-const emulatorProblem = productionEmulatorProblem(s);
-if (emulatorProblem) throw new Error(emulatorProblem);
+// The same check the app makes at start, on what the app will read.
+const emulator = emulatorProblem(buildExtra(s));
+if (emulator) throw new Error(emulator);
 
 // The operator's google-services.json is never committed: without it the
 // Firebase plugins stay out and the app builds and runs without push.

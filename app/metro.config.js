@@ -2,8 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const { createHash } = require('node:crypto');
 
-const { read } = require('../config/settings.cjs');
-const { buildExtra } = require('../config/app_extra.cjs');
+const { read, buildExtra } = require('../config/settings.cjs');
 const { addCompileHint } = require('../config/compile_hint.cjs');
 
 const config = getDefaultConfig(__dirname);

@@ -1,6 +1,9 @@
-// The one list of settings shared by the app's build and the local services.
-// Every value can be overridden from the environment; the defaults are
-// development values that point at the local services on loopback.
+// @ts-check
+// The one list of settings shared by the app's build and the local services,
+// and what the app's build bakes in from it. Every value can be overridden from
+// the environment; the defaults are development values that point at the local
+// services on loopback. Each default is also written in .env.example and in the
+// README's settings table (a test compares them).
 'use strict';
 
 const DEFAULTS = {
@@ -53,21 +56,32 @@ const DEFAULTS = {
   QIRVO_BUILD_PROFILE: 'development',
 };
 
+/**
+ * Every setting as text, defaults filled in.
+ * @typedef {{ [K in keyof typeof DEFAULTS]: string }} Settings
+ */
+
 const ALL_INTERFACES = ['0.0.0.0', '::'];
 
 /**
  * The address of services listening on `host`, as this machine reaches them:
  * services on every interface are reached on loopback (other devices need
  * QIRVO_PUBLIC_URL); an IPv6 address goes in brackets.
+ * @param {string} host
+ * @param {string} port
  */
 function localUrl(host, port) {
   const h = ALL_INTERFACES.includes(host) ? '127.0.0.1' : host;
   return `http://${h.includes(':') && !h.startsWith('[') ? `[${h}]` : h}:${port}`;
 }
 
+/**
+ * @param {Record<string, string | undefined>} [env]
+ * @returns {Settings}
+ */
 function read(env = process.env) {
-  const s = {};
-  for (const key of Object.keys(DEFAULTS)) {
+  const s = /** @type {Settings} */ ({});
+  for (const key of /** @type {(keyof Settings)[]} */ (Object.keys(DEFAULTS))) {
     const v = env[key];
     s[key] = v !== undefined && v !== '' ? String(v) : DEFAULTS[key];
   }
@@ -89,6 +103,7 @@ function read(env = process.env) {
 
 // The operator's credentials: their defaults are development values that a
 // production build must not ship.
+/** @type {(keyof Settings)[]} */
 const OPERATOR_CREDENTIALS = [
   'QIRVO_CATALOGUE_AUTH',
   'QIRVO_BOOKLIST_TOKEN',
@@ -99,34 +114,52 @@ const OPERATOR_CREDENTIALS = [
   'QIRVO_FIREBASE_MESSAGING_SENDER_ID',
 ];
 
-/** The operator's credentials in `s` that still have their development value. */
+/**
+ * The operator's credentials in `s` that still have their development value.
+ * @param {Settings} s
+ */
 function developmentCredentials(s) {
   return OPERATOR_CREDENTIALS.filter((key) => s[key] === DEFAULTS[key]);
 }
 
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
+/**
+ * What the app's build bakes in (app.config.ts `extra`); its type is the app's
+ * `Settings`.
+ * @param {Settings} s
+ * @param {{ pushEnabled?: boolean }} [options]
+ */
+function buildExtra(s, { pushEnabled = false } = {}) {
+  return {
+    apiHost: s.QIRVO_API_HOST,
+    catalogueHost: s.QIRVO_CATALOGUE_HOST,
+    contactHost: s.QIRVO_CONTACT_HOST,
+    catalogueAuth: s.QIRVO_CATALOGUE_AUTH,
+    bookListToken: s.QIRVO_BOOKLIST_TOKEN,
+    settingsDocId: s.QIRVO_SETTINGS_DOC_ID,
+    firebase: {
+      projectId: s.QIRVO_FIREBASE_PROJECT_ID,
+      apiKey: s.QIRVO_FIREBASE_API_KEY,
+      appId: s.QIRVO_FIREBASE_APP_ID,
+      messagingSenderId: s.QIRVO_FIREBASE_MESSAGING_SENDER_ID,
+    },
+    firestoreEmulator: s.QIRVO_FIRESTORE_EMULATOR,
+    phone1: s.QIRVO_PHONE1,
+    phone2: s.QIRVO_PHONE2,
+    email1: s.QIRVO_EMAIL1,
+    email2: s.QIRVO_EMAIL2,
+    apiTimeoutMs: Number(s.QIRVO_API_TIMEOUT_MS),
+    catalogueTimeoutMs: Number(s.QIRVO_CATALOGUE_TIMEOUT_MS),
+    buildProfile: /** @type {'development' | 'production'} */ (
+      s.QIRVO_BUILD_PROFILE === 'production' ? 'production' : 'development'
+    ),
+    pushEnabled,
+  };
+}
 
 /**
- * Why a production build must not read the settings document from
- * QIRVO_FIRESTORE_EMULATOR, or '' when it may: the emulator is spoken to over
- * plain HTTP, which production allows only towards loopback.
+ * The settings as the app reads them at start.
+ * @typedef {ReturnType<typeof buildExtra>} AppExtra
  */
-function productionEmulatorProblem(s) {
-  const value = s.QIRVO_FIRESTORE_EMULATOR;
-  if (s.QIRVO_BUILD_PROFILE !== 'production' || !value) return '';
-  let hostname = '';
-  try {
-    hostname = new URL(`http://${value}`).hostname;
-  } catch {
-    // Not a host at all: refused below like any other.
-  }
-  if (LOOPBACK.test(hostname)) return '';
-  return (
-    `QIRVO_FIRESTORE_EMULATOR ("${value}") reads the settings document over plain HTTP;` +
-    ' a production build allows that only for loopback addresses.' +
-    ' Leave QIRVO_FIRESTORE_EMULATOR empty to read it from Firestore over HTTPS.'
-  );
-}
 
 module.exports = {
   DEFAULTS,
@@ -135,5 +168,5 @@ module.exports = {
   read,
   localUrl,
   developmentCredentials,
-  productionEmulatorProblem,
+  buildExtra,
 };

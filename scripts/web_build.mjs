@@ -10,8 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { ROOT } from './ensure_deps.mjs';
 
 const require = createRequire(import.meta.url);
-const { read } = require('../config/settings.cjs');
-const { buildExtra } = require('../config/app_extra.cjs');
+const { read, buildExtra } = require('../config/settings.cjs');
 
 const APP = path.join(ROOT, 'app');
 const BUILDS = path.join(ROOT, '.qirvo-build');
@@ -36,7 +35,7 @@ export async function sourceHash(env = process.env) {
   const h = createHash('sha256');
   const files = [];
   for (const name of INPUTS) await walk(path.join(APP, name), files);
-  files.push(...['settings.cjs', 'app_extra.cjs', 'compile_hint.cjs'].map((f) => path.join(ROOT, 'config', f)));
+  files.push(...['settings.cjs', 'compile_hint.cjs'].map((f) => path.join(ROOT, 'config', f)));
   files.push(path.join(ROOT, 'package-lock.json'));
   for (const f of files) {
     h.update(path.relative(ROOT, f));

@@ -69,8 +69,7 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
 // The app's build-time settings (a real build bakes them into the manifest), in place
 // before any app module loads.
 {
-  const { read } = require('../../config/settings.cjs');
-  const { buildExtra } = require('../../config/app_extra.cjs');
+  const { read, buildExtra } = require('../../config/settings.cjs');
   globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
 }
 

@@ -1,8 +1,7 @@
 // The Android wiring: the native libraries are replaced at their own module
 // boundary, so what reaches them is what a device would get.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { read } = require('../../../config/settings.cjs');
-const { buildExtra } = require('../../../config/app_extra.cjs');
+const { read, buildExtra } = require('../../../config/settings.cjs');
 
 const calls: { fn: string; arg: unknown }[] = [];
 let handler: ((m: unknown) => Promise<void>) | null = null;

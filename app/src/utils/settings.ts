@@ -1,23 +1,10 @@
 import Constants from 'expo-constants';
 
-export interface Settings {
-  apiHost: string;
-  catalogueHost: string;
-  contactHost: string;
-  catalogueAuth: string;
-  bookListToken: string;
-  settingsDocId: string;
-  firebase: { projectId: string; apiKey: string; appId: string; messagingSenderId: string };
-  firestoreEmulator: string;
-  phone1: string;
-  phone2: string;
-  email1: string;
-  email2: string;
-  apiTimeoutMs: number;
-  catalogueTimeoutMs: number;
-  buildProfile: 'development' | 'production';
-  pushEnabled: boolean;
-}
+import type { AppExtra } from '../../../config/settings.cjs';
+import { emulatorProblem, isLoopback } from './plain_http.cjs';
+
+/** What the build baked in: the shape of `buildExtra` in config/settings.cjs. */
+export type Settings = AppExtra;
 
 declare const globalThis: { __QIRVO_TEST_SETTINGS__?: Settings };
 
@@ -40,20 +27,11 @@ export class SettingsError extends Error {
 /** Build-time settings; mutable only so tests can point the app elsewhere. */
 export const settings: Settings = load();
 
-const HOST_SETTINGS: [keyof Settings, string][] = [
+const HOST_SETTINGS = [
   ['apiHost', 'QIRVO_API_HOST'],
   ['catalogueHost', 'QIRVO_CATALOGUE_HOST'],
   ['contactHost', 'QIRVO_CONTACT_HOST'],
-];
-
-function isLoopback(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    hostname === '::1' ||
-    /^127(\.\d{1,3}){3}$/.test(hostname)
-  );
-}
+] as const;
 
 /**
  * Refuses plain-HTTP hosts, except loopback (and the Android emulator's host
@@ -61,7 +39,7 @@ function isLoopback(hostname: string): boolean {
  */
 export function checkSettings(s: Settings = settings): void {
   for (const [key, env] of HOST_SETTINGS) {
-    const value = s[key] as string;
+    const value = s[key];
     let url: URL;
     try {
       url = new URL(value);
@@ -82,23 +60,8 @@ export function checkSettings(s: Settings = settings): void {
     }
   }
   // The settings document is read from the emulator over plain HTTP.
-  const emulator = s.firestoreEmulator;
-  if (s.buildProfile === 'production' && emulator && !isLoopback(emulatorHostname(emulator))) {
-    throw new SettingsError(
-      `QIRVO_FIRESTORE_EMULATOR ("${emulator}") reads the settings document over plain HTTP;` +
-        ' a production build allows that only for loopback addresses.' +
-        ' Leave QIRVO_FIRESTORE_EMULATOR empty to read it from Firestore over HTTPS.',
-    );
-  }
-}
-
-/** The host name of a "host:port" setting, '' when it is none. */
-function emulatorHostname(value: string): string {
-  try {
-    return new URL(`http://${value}`).hostname;
-  } catch {
-    return '';
-  }
+  const problem = emulatorProblem(s);
+  if (problem) throw new SettingsError(problem);
 }
 
 /** Joins a host setting and a path with exactly one slash. */
