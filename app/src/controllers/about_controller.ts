@@ -1,5 +1,7 @@
 import { AboutModel, type Page } from '../models/about_model';
 import { isJsonObject } from '../models/catalogue_json';
+import { failureOf } from '../services/failure';
+import { failureView, showFailure } from '../services/failure_views';
 import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { Controller } from '../state/controller';
 import { log, logError } from '../utils/log';
@@ -19,18 +21,16 @@ export class AboutController extends Controller {
     this.updateLoading(true);
     const fields = { Action: 'Page', page: '1', auth: settings.catalogueAuth };
     log('Body:: ', { Action: fields.Action, page: fields.page });
-    let answer: unknown;
-    try {
-      answer = await new LaravelImpl().postData(fields);
-    } catch (e) {
-      logError('about==> ', e);
-    }
-    // Read before the redraw, so the view goes from the spinner straight to the page.
-    if (isJsonObject(answer) && answer.status === 'success') {
+    const post = await new LaravelImpl().postData(fields);
+    if (!post.ok) {
+      showFailure(failureView('aboutPage', post.failure));
+    } else if (isJsonObject(post.answer) && post.answer.status === 'success') {
+      // Read before the redraw, so the view goes from the spinner straight to the page.
       try {
-        this.page = AboutModel.fromJson(answer).page;
+        this.page = AboutModel.fromJson(post.answer).page;
       } catch (e) {
         logError('about==> ', e);
+        showFailure(failureView('aboutPage', failureOf(e), 'records'));
       }
     }
     this.updateLoading(false);

@@ -416,7 +416,8 @@ describe('the splash', () => {
     const c = await withStoredToken('x');
     settings.apiHost = faultsUrl.replace(/$/, '/text');
     await c.checkUserActive();
-    expect(c.failure).toBe(Strings.accounts.failure.unreadable);
+    expect(c.failure).toBe('تعذرت قراءة ردّ الخادم');
+    expect(snack()).toBe('تعذرت قراءة ردّ الخادم');
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('x');
   });
 });

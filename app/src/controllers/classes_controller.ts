@@ -1,7 +1,8 @@
 import { ClassModel } from '../models/class_model';
-import { describeFailure } from '../services/api_client/catalogue_failure';
+import { wrongKind } from '../models/unreadable_answer';
+import { failureView, showFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
-import { loadCatalogue, unreadable } from '../services/online_database/catalogue_load';
+import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
 import { log } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -32,16 +33,19 @@ export class ClassesController extends Controller {
     this.loadFailure = undefined;
     this.updateLoading(true);
     const load = await loadCatalogue({ Action: 'ListClasses', auth: settings.catalogueAuth });
-    if (!load.ok) return this.fail(describeFailure(load.failure));
-    if (load.answer.status === 'success') {
-      let read: ClassModel[];
+    if (!load.ok) {
+      const failed = showFailure(failureView('classList', load.failure));
+      if (failed !== undefined) return this.fail(failed);
+    } else if (load.answer.status === 'success') {
+      let read: ClassModel[] = [];
       try {
         const list = load.answer.classes;
-        if (!Array.isArray(list)) throw new TypeError('"classes" must be a list');
+        if (!Array.isArray(list)) throw wrongKind('"classes"', 'a list', list);
         // All or nothing: a bad entry must not leave half a list behind.
         read = list.map((c) => ClassModel.fromJson(c));
       } catch (err) {
-        return this.fail(describeFailure(unreadable(err)));
+        const failed = showFailure(failureView('classList', recordsFailure(err), 'records'));
+        if (failed !== undefined) return this.fail(failed);
       }
       this.classes.push(...read);
       log('_classes==> ', this.classes.length);

@@ -1,10 +1,9 @@
-import { ContactAnswerError, postContactMessage } from '../services/api_client/contact_client';
-import { isHttpError } from '../services/api_client/http_client';
+import { postContactMessage } from '../services/api_client/contact_client';
+import { failureOf } from '../services/failure';
+import { failureView, showFailure } from '../services/failure_views';
 import { LocalStorage } from '../services/local_DB/local_storage';
-import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
 import { logData, logError } from '../utils/log';
-import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
@@ -17,14 +16,6 @@ export const ContactTexts = {
   badPhone: 'رقم الهاتف غير صحيح',
   sent: 'تم الإرسال بنجاح',
 };
-
-function failureText(e: unknown): string {
-  if (e instanceof ContactAnswerError) return Strings.home.unreadableAnswer;
-  // Too many messages from this address: the service says so in its own words.
-  const refusal = isHttpError(e) && e.response?.status === 429 ? (e.response.data as { message?: unknown } | undefined) : undefined;
-  if (typeof refusal?.message === 'string' && refusal.message) return refusal.message;
-  return describeNetworkFailure(e) ?? describeFailure(e);
-}
 
 /** The contact tab's form: its four fields live only as long as the tab shows. */
 export class ContactUsController extends Controller {
@@ -64,7 +55,7 @@ export class ContactUsController extends Controller {
       // No answer: the fields stay as typed, the reason goes to the user.
       dismissAllToast();
       logError('contact send failed==> ', e);
-      Ui.errorSnackBar(failureText(e)).show();
+      showFailure(failureView('contactForm', failureOf(e)));
       return;
     }
     logData('', answer);

@@ -1,22 +1,16 @@
-import { LogoutResModel, LogoutResModelError } from '../models/logout_res_model';
+import { LogoutResModel } from '../models/logout_res_model';
 import { reset } from '../navigation/nav';
 import { postAccountDeletion } from '../services/api_client/delete_account_client';
+import { failureOf } from '../services/failure';
+import { failureView, showFailure } from '../services/failure_views';
 import { LocalStorage } from '../services/local_DB/local_storage';
-import { describeFailure, describeNetworkFailure } from '../services/network_error';
 import { logData, logError } from '../utils/log';
-import { Strings } from '../utils/strings';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey } from '../widgets/form';
 
 function unwaited(p: Promise<unknown>, what: string): void {
   p.catch((e: unknown) => logError(what + '==> ', e));
-}
-
-/** Why no answer could be read: the network's words first, else the kind of failure. */
-function failureText(e: unknown): string {
-  if (e instanceof LogoutResModelError) return Strings.home.unreadableAnswer;
-  return describeNetworkFailure(e) ?? describeFailure(e);
 }
 
 /**
@@ -33,7 +27,7 @@ export async function deleteAccount(): Promise<void> {
   } catch (e) {
     dismissAllToast();
     logError('deleteAccount==> ', e);
-    Ui.errorSnackBar(failureText(e)).show();
+    showFailure(failureView('accountDeletion', failureOf(e)));
     return;
   }
   dismissAllToast();

@@ -1,23 +1,13 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
-import { describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
 import { CommonFunctions } from '../utils/common_functions';
-import { logData, logError } from '../utils/log';
+import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../widgets/form';
-
-/**
- * A request that failed: a server out of reach shows its description, any
- * other failure goes to the log only.
- */
-export function reportRequestFailure(label: string, error: unknown): void {
-  const description = describeNetworkFailure(error);
-  if (description !== null) Ui.errorSnackBar(description).show();
-  else logError(label, error);
-}
 
 export class LoginController extends Controller {
   readonly emailField = new TextController();
@@ -40,7 +30,7 @@ export class LoginController extends Controller {
       await this.fireStoreOtp.isOtpEnabledForAuth(this.emailField.text.trim(), answer);
     } catch (e) {
       closeAllLoading();
-      reportRequestFailure('signIn==> ', e);
+      reportFailure('signIn', 'signIn==> ', e);
     }
   }
 }

@@ -1,6 +1,8 @@
 import { ProfileResModel } from '../models/profile_res_model';
 import type { User } from '../models/user';
 import { ApiService } from '../services/api_client/api_service';
+import { failureOf } from '../services/failure';
+import { failureView, showFailure } from '../services/failure_views';
 import { Controller } from '../state/controller';
 import { logData, logError } from '../utils/log';
 
@@ -28,8 +30,8 @@ export class ProfileController extends Controller {
       logData('getUserData=> ', forLog(model));
       if (model.success === true) this.user = model.data;
     } catch (e) {
-      // Any failure ends the spinner with empty rows; the reason is for the log only.
       logError('getUserData=> ', e);
+      showFailure(failureView('profileTab', failureOf(e)));
     }
     this.updateLoading(false);
   }

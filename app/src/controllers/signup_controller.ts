@@ -1,12 +1,12 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
-import { reportRequestFailure } from './login_controller';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 const MOBILE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
@@ -84,7 +84,7 @@ export class SignupController extends Controller {
       Ui.errorSnackBar(answer.errors?.joined() ?? '').show();
     } catch (e) {
       closeAllLoading();
-      reportRequestFailure('userSign==> ', e);
+      reportFailure('registration', 'userSign==> ', e);
     }
   }
 }

@@ -2,8 +2,9 @@ import { ProfileResModel } from '../models/profile_res_model';
 import { replace, reset } from '../navigation/nav';
 import { ApiService } from '../services/api_client/api_service';
 import { FireStoreOtp } from '../services/firestore_otp';
+import { failureOf } from '../services/failure';
+import { failureView } from '../services/failure_views';
 import { LocalStorage } from '../services/local_DB/local_storage';
-import { classifyFailure, describeNetworkFailure } from '../services/network_error';
 import { Controller } from '../state/controller';
 import { afterFonts } from '../utils/fonts';
 import { log, logError } from '../utils/log';
@@ -12,25 +13,6 @@ import { Strings } from '../utils/strings';
 import { Ui } from '../utils/ui';
 
 export const SPLASH_MS = 3500;
-
-/** What the splash says when the sign-in check got no usable answer. */
-export function splashFailureText(error: unknown): string {
-  const t = Strings.accounts.failure;
-  switch (classifyFailure(error)) {
-    case 'unreachable':
-      return describeNetworkFailure(error) ?? t.other;
-    case 'timeout':
-      return t.timeout;
-    case 'status': {
-      const status = (error as { response?: { status?: number } }).response?.status;
-      return status ? t.status(status) : t.other;
-    }
-    case 'unreadable':
-      return t.unreadable;
-    default:
-      return t.other;
-  }
-}
 
 /**
  * Waits on the splash, then sends a visitor to the welcome screen and a user
@@ -85,7 +67,9 @@ export class SplashController extends Controller {
       answer = ProfileResModel.fromJson(response.data);
     } catch (e) {
       logError('checkUserActive==> ', e);
-      this.stop(splashFailureText(e));
+      const view = failureView('splashProfile', failureOf(e));
+      // The splash's retry is offered whatever the row shows.
+      this.stop(view.show === 'snack' || view.show === 'line' ? view.text : null);
       return;
     }
     if (answer.isSuccess) {
@@ -95,7 +79,7 @@ export class SplashController extends Controller {
     }
     // A broken server is no verdict on the token: keep the user signed in.
     if (status >= 500) {
-      this.stop(answer.message || Strings.accounts.failure.status(status));
+      this.stop(answer.message || Strings.failure.status(status));
       return;
     }
     // The service no longer takes the stored token.
@@ -109,10 +93,10 @@ export class SplashController extends Controller {
     replace('WelcomeScreen', undefined);
   }
 
-  private stop(text: string): void {
+  private stop(text: string | null): void {
     this.checking = false;
-    this.failure = text;
-    Ui.errorSnackBar(text).show();
+    this.failure = text ?? '';
+    if (text !== null) Ui.errorSnackBar(text).show();
     this.update();
   }
 }

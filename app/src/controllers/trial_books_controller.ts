@@ -1,6 +1,7 @@
 import { Book } from '../models/book_model';
-import { describeFailure } from '../services/api_client/catalogue_failure';
-import { loadCatalogue, unreadable } from '../services/online_database/catalogue_load';
+import { wrongKind } from '../models/unreadable_answer';
+import { failureView, showFailure } from '../services/failure_views';
+import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
 import { log } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -23,16 +24,22 @@ export class TrialBooksController extends Controller {
     this.loadFailure = undefined;
     this.updateLoading(true);
     const load = await loadCatalogue({ Action: 'DemoBooks', auth: settings.catalogueAuth });
-    if (!load.ok) return this.fail(describeFailure(load.failure));
+    if (!load.ok) {
+      const failed = showFailure(failureView('trialBooks', load.failure));
+      if (failed !== undefined) return this.fail(failed);
+      this.updateLoading(false);
+      return;
+    }
     const { status } = load.answer;
     if (status === 'success') {
-      let read: Book[];
+      let read: Book[] = [];
       try {
         const list = load.answer.books;
-        if (!Array.isArray(list)) throw new TypeError('"books" must be a list');
+        if (!Array.isArray(list)) throw wrongKind('"books"', 'a list', list);
         read = list.map((b) => Book.fromJson(b));
       } catch (err) {
-        return this.fail(describeFailure(unreadable(err)));
+        const failed = showFailure(failureView('trialBooks', recordsFailure(err), 'records'));
+        if (failed !== undefined) return this.fail(failed);
       }
       this.trialBooks.push(...read);
       log('_trialBooks==> ', this.trialBooks.length);

@@ -1,10 +1,9 @@
 import type { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
 import { UserClassData } from '../models/user_class_response';
-import { describeFailure } from '../services/api_client/catalogue_failure';
-import { loadCatalogue } from '../services/online_database/catalogue_load';
+import { failureView, showFailure } from '../services/failure_views';
+import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
-import { logError } from '../utils/log';
 import { settings } from '../utils/settings';
 
 export const FIRST_SEMESTER_ID = '1';
@@ -36,21 +35,19 @@ export class UserBooksController extends Controller {
       auth: settings.catalogueAuth,
     });
     if (!load.ok) {
-      this.loadFailure = describeFailure(load.failure);
-      this.update();
-      return;
-    }
-    this.isLoading = false;
-    if (load.answer.status === 'success') {
+      const failed = showFailure(failureView('classBooks', load.failure));
+      if (failed !== undefined) return this.fail(failed);
+    } else if (load.answer.status === 'success') {
       try {
         const data = UserClassData.fromJson(load.answer).data;
         this.firstSemesterBooks = data?.first ?? [];
         this.secondSemesterBooks = data?.second ?? [];
       } catch (err) {
-        // Shown as two empty semesters.
-        logError('userBooks==> ', err);
+        const failed = showFailure(failureView('classBooks', recordsFailure(err), 'records'));
+        if (failed !== undefined) return this.fail(failed);
       }
     }
+    this.isLoading = false;
     this.update();
   }
 
@@ -66,6 +63,11 @@ export class UserBooksController extends Controller {
 
   updateLoading(value: boolean): void {
     this.isLoading = value;
+    this.update();
+  }
+
+  private fail(description: string): void {
+    this.loadFailure = description;
     this.update();
   }
 }

@@ -1,11 +1,11 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { reportFailure } from '../services/failure_views';
 import { completeSignIn } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { reportRequestFailure } from './login_controller';
 
 export class PhoneVerificationController extends Controller {
   email = '';
@@ -46,7 +46,7 @@ export class PhoneVerificationController extends Controller {
       await completeSignIn(this.signResponseModel ?? new SignResponseModel());
     } catch (e) {
       closeAllLoading();
-      reportRequestFailure('verifyCode==> ', e);
+      reportFailure('codeVerification', 'verifyCode==> ', e);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { AboutModel, Page } from './about_model';
+import { UnreadableAnswerError } from './unreadable_answer';
 
 describe('Page and AboutModel', () => {
   it('reduces title and content, keeps the other values, writes plain text back', () => {
@@ -32,6 +33,6 @@ describe('Page and AboutModel', () => {
     ['a status that is not text', { status: true }],
     ['an answer that is not an object', 'oops'],
   ])('fails as a whole on %s', (_name, json) => {
-    expect(() => AboutModel.fromJson(json)).toThrow();
+    expect(() => AboutModel.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 });

@@ -1,17 +1,11 @@
 import { isJsonObject } from './catalogue_json';
 import { htmlToText } from './html_text';
-
-export class RecordError extends Error {
-  constructor(key: string) {
-    super(`"${key}" has the wrong JSON kind`);
-    this.name = 'RecordError';
-  }
-}
+import { wrongKind } from './unreadable_answer';
 
 function optString(json: Record<string, unknown>, key: string): string | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new RecordError(key);
+  if (typeof v !== 'string') throw wrongKind(`"${key}"`, 'text', v);
   return v;
 }
 
@@ -26,7 +20,7 @@ export class Page {
   active?: string;
 
   static fromJson(json: unknown): Page {
-    if (!isJsonObject(json)) throw new RecordError('page');
+    if (!isJsonObject(json)) throw wrongKind('"page"', 'an object', json);
     const p = new Page();
     p.id = optString(json, 'id');
     const title = optString(json, 'title');
@@ -59,7 +53,7 @@ export class AboutModel {
   page?: Page;
 
   static fromJson(json: unknown): AboutModel {
-    if (!isJsonObject(json)) throw new RecordError('answer');
+    if (!isJsonObject(json)) throw wrongKind('the answer', 'an object', json);
     const m = new AboutModel();
     m.status = optString(json, 'status');
     const page = json.page;

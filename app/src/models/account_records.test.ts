@@ -1,6 +1,7 @@
 import { ProfileResModel } from './profile_res_model';
 import { SignResponseModel } from './signup_res_model';
-import { RecordFormatError, User } from './user';
+import { UnreadableAnswerError } from './unreadable_answer';
+import { User } from './user';
 
 const user = {
   id: 12,
@@ -73,7 +74,7 @@ describe('SignResponseModel', () => {
     ['an empty body', ''],
     ['a null body', null],
   ])('fails as a whole on %s', (_name, json) => {
-    expect(() => SignResponseModel.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => SignResponseModel.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 
   it.each([false, null, undefined])('success %p is not a success', (success) => {
@@ -82,7 +83,7 @@ describe('SignResponseModel', () => {
 
   it('a first field message that is not text fails when it is read', () => {
     const m = SignResponseModel.fromJson({ success: false, data: { username: [7] } });
-    expect(() => m.errors?.joined()).toThrow(RecordFormatError);
+    expect(() => m.errors?.joined()).toThrow(UnreadableAnswerError);
   });
 });
 
@@ -98,7 +99,7 @@ describe('User', () => {
     ['every key null', { id: null, name: null, email: null }, true],
   ])('%s', (_name, json, ok) => {
     if (ok) expect(User.fromJson(json)).toBeInstanceOf(User);
-    else expect(() => User.fromJson(json)).toThrow(RecordFormatError);
+    else expect(() => User.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 
   it('toJson writes every key, in order, null for empty, and never status or temp_pass', () => {
@@ -124,7 +125,7 @@ describe('ProfileResModel', () => {
     ['a user with a mistyped key', { success: true, data: { id: 'twelve' } }],
     ['success as text', { success: 'true' }],
   ])('fails on %s', (_name, json) => {
-    expect(() => ProfileResModel.fromJson(json)).toThrow(RecordFormatError);
+    expect(() => ProfileResModel.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 
   it('a refusal without data is read, and is no success', () => {

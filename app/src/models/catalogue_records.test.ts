@@ -1,5 +1,6 @@
 import { Book } from './book_model';
 import { ClassModel } from './class_model';
+import { UnreadableAnswerError } from './unreadable_answer';
 import { Data, UserClassData } from './user_class_response';
 
 const book = (over: Record<string, unknown> = {}) => ({
@@ -24,7 +25,7 @@ describe('ClassModel', () => {
     ['a list instead of an object', [{ id: '1' }]],
     ['null instead of an object', null],
   ])('fails on %s', (_n, json) => {
-    expect(() => ClassModel.fromJson(json)).toThrow(TypeError);
+    expect(() => ClassModel.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 
   it('writes both keys, absent ones as null', () => {
@@ -48,7 +49,7 @@ describe('Book', () => {
   });
 
   it.each(['id', 'url', 'name', 'title', 'class', 'semeter', 'img'])('fails when "%s" is a number', (key) => {
-    expect(() => Book.fromJson(book({ [key]: 7 }))).toThrow(TypeError);
+    expect(() => Book.fromJson(book({ [key]: 7 }))).toThrow(UnreadableAnswerError);
   });
 });
 
@@ -84,6 +85,6 @@ describe('UserClassData and Data', () => {
     ['a book with a numeric member', { data: { second: [book({ name: 1 })] } }],
     ['a numeric "status"', { status: 1 }],
   ])('fails as a whole on %s', (_n, json) => {
-    expect(() => UserClassData.fromJson(json)).toThrow(TypeError);
+    expect(() => UserClassData.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 });

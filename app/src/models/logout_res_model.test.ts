@@ -1,4 +1,5 @@
 import { LogoutResModel } from './logout_res_model';
+import { UnreadableAnswerError } from './unreadable_answer';
 
 describe('LogoutResModel', () => {
   it.each([
@@ -11,6 +12,6 @@ describe('LogoutResModel', () => {
   });
 
   it.each([[{ success: 'true' }], [{ message: 5 }], [[]], [null], ['ok']])('refuses %j', (json) => {
-    expect(() => LogoutResModel.fromJson(json)).toThrow();
+    expect(() => LogoutResModel.fromJson(json)).toThrow(UnreadableAnswerError);
   });
 });

@@ -1,11 +1,5 @@
 // The answer of account deletion. Plain TypeScript: no React Native here.
-
-export class LogoutResModelError extends Error {
-  constructor(key: string) {
-    super(`"${key}" has the wrong JSON kind`);
-    this.name = 'LogoutResModelError';
-  }
-}
+import { wrongKind } from './unreadable_answer';
 
 export class LogoutResModel {
   success?: boolean;
@@ -13,16 +7,16 @@ export class LogoutResModel {
 
   static fromJson(json: unknown): LogoutResModel {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      throw new LogoutResModelError('answer');
+      throw wrongKind('the answer', 'an object', json);
     }
     const o = json as Record<string, unknown>;
     const m = new LogoutResModel();
     if (o.success !== undefined && o.success !== null) {
-      if (typeof o.success !== 'boolean') throw new LogoutResModelError('success');
+      if (typeof o.success !== 'boolean') throw wrongKind('"success"', 'a boolean', o.success);
       m.success = o.success;
     }
     if (o.message !== undefined && o.message !== null) {
-      if (typeof o.message !== 'string') throw new LogoutResModelError('message');
+      if (typeof o.message !== 'string') throw wrongKind('"message"', 'text', o.message);
       m.message = o.message;
     }
     return m;

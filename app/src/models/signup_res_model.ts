@@ -1,5 +1,6 @@
 // The answer of sign-in, code verification and registration.
-import { asObject, readBool, readInt, readList, readObject, readText, RecordFormatError, User } from './user';
+import { wrongKind } from './unreadable_answer';
+import { asObject, readBool, readInt, readList, readObject, readText, User } from './user';
 
 export class Data {
   access_token?: string;
@@ -40,7 +41,7 @@ export class Errors {
   static first(list: unknown[] | undefined, key: string): string | null {
     const v = list?.[0];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'string') throw new RecordFormatError(key, 'a list of texts', v);
+    if (typeof v !== 'string') throw wrongKind(`"${key}"`, 'a list of texts', v);
     return v;
   }
 

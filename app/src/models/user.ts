@@ -1,28 +1,23 @@
 // The signed-in user, and the strict readers every account record uses.
 // Plain TypeScript: these run in Node too.
 
-export type JsonObject = Record<string, unknown>;
+import { wrongKind } from './unreadable_answer';
 
-/** A value of the wrong JSON kind: the whole record fails. */
-export class RecordFormatError extends Error {
-  constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}" must be ${expected}, got ${value === null ? 'null' : typeof value}`);
-    this.name = 'RecordFormatError';
-  }
-}
+export type JsonObject = Record<string, unknown>;
 
 export function asObject(value: unknown, key = 'record'): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new RecordFormatError(key, 'an object', value);
+    throw wrongKind(`"${key}"`, 'an object', value);
   }
   return value as JsonObject;
 }
 
-// Absent and null both leave the field empty; anything else must already have its kind.
+// Absent and null both leave the field empty; anything else must already have
+// its kind, or the whole record fails.
 function read<T>(json: JsonObject, key: string, expected: string, ok: (v: unknown) => boolean): T | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (!ok(v)) throw new RecordFormatError(key, expected, v);
+  if (!ok(v)) throw wrongKind(`"${key}"`, expected, v);
   return v as T;
 }
 

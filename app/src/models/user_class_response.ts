@@ -1,10 +1,11 @@
 import { Book, type BookJson } from './book_model';
-import { asJsonObject, kindOf, readText, type JsonObject } from './catalogue_json';
+import { asJsonObject, readText, type JsonObject } from './catalogue_json';
+import { wrongKind } from './unreadable_answer';
 
 function readBooks(json: JsonObject, key: string): Book[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" must be a list, got ${kindOf(v)}`);
+  if (!Array.isArray(v)) throw wrongKind(`"${key}"`, 'a list', v);
   return v.map((b) => Book.fromJson(b));
 }
 

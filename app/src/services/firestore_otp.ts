@@ -9,6 +9,8 @@ import { settings } from '../utils/settings';
 import { Colors } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
+import { wordsOf } from './failure';
+import { type FailedCall, failureView, showFailure } from './failure_views';
 import { LocalStorage } from './local_DB/local_storage';
 import {
   decodeFields,
@@ -112,12 +114,14 @@ export class FireStoreOtp {
    * out of reach or silent, the last copy kept on the device; null when
    * neither is to be had.
    */
-  async read(): Promise<SettingsRead | null> {
+  async read(call: FailedCall = 'settingsAtStartUp'): Promise<SettingsRead | null> {
     const answer = await fetchDocument(target());
     if (answer.outcome === 'failed') {
-      logError('settings document read failed==> ', `${answer.failure}: ${answer.detail}`);
-      // A server that answered wrongly is a failed read, not a reason for the copy.
-      return answer.failure === 'unreachable' || answer.failure === 'timeout' ? cachedCopy() : null;
+      const { failure } = answer;
+      logError('settings document read failed==> ', `${failure.kind}: ${wordsOf(failure)}`);
+      const view = failureView(call, failure);
+      showFailure(view);
+      return view.show === 'deviceCopy' ? cachedCopy() : null;
     }
     if (answer.outcome === 'missing') {
       await remember(null);
@@ -142,7 +146,7 @@ export class FireStoreOtp {
 
   /** After an accepted sign-in or registration: the code step, or straight home. */
   async isOtpEnabledForAuth(email: string, answer: SignResponseModel): Promise<void> {
-    const read = await this.read();
+    const read = await this.read('settingsAtSignIn');
     if (read === null) return;
     if (!read.exists) {
       log(DOCUMENT_MISSING);

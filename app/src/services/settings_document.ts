@@ -2,8 +2,9 @@
 // batchGet request Firestore Lite sent, made with the app's HTTP client. Free
 // of React Native, so the services' tests run it in Node beside the SDK.
 import { isJsonObject } from '../models/catalogue_json';
+import { UnreadableAnswerError } from '../models/unreadable_answer';
 import { HttpClient } from './api_client/http_client';
-import { classifyFailure, describeFailure, type FailureKind } from './network_error';
+import { type Failure, failureOf } from './failure';
 
 export interface DocumentTarget {
   /** "http://host:port" of an emulator, or Firestore's own https origin. */
@@ -25,7 +26,7 @@ export type EncodedFields = Record<string, EncodedValue>;
 export type DocumentAnswer =
   | { outcome: 'found'; fields: EncodedFields }
   | { outcome: 'missing' }
-  | { outcome: 'failed'; failure: FailureKind; detail: string };
+  | { outcome: 'failed'; failure: Failure };
 
 function documentsRoot(projectId: string): string {
   return `projects/${projectId}/databases/(default)/documents`;
@@ -56,7 +57,7 @@ export function batchGetRequest(target: DocumentTarget): { url: string; headers:
  * object of encoded values.
  */
 export function documentFromAnswer(answer: unknown, name: string): Exclude<DocumentAnswer, { outcome: 'failed' }> {
-  if (!Array.isArray(answer)) throw new TypeError('the answer is not a list of documents');
+  if (!Array.isArray(answer)) throw new UnreadableAnswerError('the answer is not a list of documents');
   for (const entry of answer) {
     if (!isJsonObject(entry)) continue;
     if (entry.missing === name) return { outcome: 'missing' };
@@ -65,11 +66,11 @@ export function documentFromAnswer(answer: unknown, name: string): Exclude<Docum
     // An empty document comes without fields.
     const fields = found.fields ?? {};
     if (!isJsonObject(fields) || !Object.values(fields).every(isJsonObject)) {
-      throw new TypeError('the document\'s fields are not encoded values');
+      throw new UnreadableAnswerError('the document\'s fields are not encoded values');
     }
     return { outcome: 'found', fields: fields as EncodedFields };
   }
-  throw new TypeError('the answer does not name the document');
+  throw new UnreadableAnswerError('the answer does not name the document');
 }
 
 function decodeNumber(v: unknown): unknown {
@@ -123,15 +124,10 @@ export async function fetchDocument(target: DocumentTarget): Promise<DocumentAns
     timeoutMs: target.timeoutMs,
     acceptStatus: (status) => status >= 200 && status < 300,
   });
-  let data: unknown;
   try {
-    ({ data } = await client.post(url, body));
-  } catch (e) {
-    return { outcome: 'failed', failure: classifyFailure(e), detail: describeFailure(e) };
-  }
-  try {
+    const { data } = await client.post(url, body);
     return documentFromAnswer(data, documentName(target));
   } catch (e) {
-    return { outcome: 'failed', failure: 'unreadable', detail: (e as Error).message };
+    return { outcome: 'failed', failure: failureOf(e) };
   }
 }

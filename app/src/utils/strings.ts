@@ -7,13 +7,15 @@ export const Strings = {
     hidePassword: 'إخفاء كلمة المرور',
     loading: 'جار التحميل',
   },
+  // What a failed request is called, wherever it is shown (see services/failure_views).
+  failure: {
+    connection: 'تعذر الاتصال بالخادم',
+    timeout: 'انتهت مهلة الاتصال بالخادم',
+    status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
+    unreadable: 'تعذرت قراءة ردّ الخادم',
+    sessionUnchecked: 'تعذر التحقق من جلسة الدخول',
+  },
   library: {
-    failure: {
-      connection: 'تعذر الاتصال بالخادم',
-      timeout: 'انتهت مهلة الاتصال بالخادم',
-      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
-      unreadable: 'تعذرت قراءة ردّ الخادم',
-    },
     retry: 'إعادة المحاولة',
     classesFailed: 'تعذر تحميل قائمة الصفوف',
     classesEmpty: 'لا توجد صفوف متاحة حالياً',
@@ -27,17 +29,10 @@ export const Strings = {
     aboutUnavailable: 'تعذر تحميل الوصف حالياً.',
     call: (phone: string) => `الاتصال بالرقم ${phone}`,
     mail: (mailbox: string) => `مراسلة ${mailbox}`,
-    unreadableAnswer: 'تعذرت قراءة ردّ الخادم',
   },
   accounts: {
     sessionEnded: 'انتهت جلسة الدخول، يرجى تسجيل الدخول من جديد',
     retry: 'إعادة المحاولة',
-    failure: {
-      timeout: 'انتهت مهلة الاتصال بالخادم',
-      status: (code: number) => `ردّ الخادم برمز الخطأ ${code}`,
-      unreadable: 'تعذرت قراءة ردّ الخادم',
-      other: 'تعذر التحقق من جلسة الدخول',
-    },
     menu: 'القائمة',
     codeEntry: 'رمز التحقق',
     cityMenu: 'المدينة',

@@ -2,15 +2,23 @@ import http from 'node:http';
 import net from 'node:net';
 
 import { closedPortUrl, DEMO_EMAIL, startLocalServices, type LocalServices } from '../../../test/local_services';
-import { RecordFormatError } from '../../models/user';
+import { User } from '../../models/user';
 import { setLogSink } from '../../utils/log';
 import { settings } from '../../utils/settings';
 import { LocalStorage } from '../local_DB/local_storage';
-import { classifyFailure, describeFailure, describeNetworkFailure } from '../network_error';
+import { failureOf, wordsOf } from '../failure';
 import { ApiService } from './api_service';
 import { HttpError } from './http_client';
 
 let services: LocalServices;
+
+const classifyFailure = (error: unknown) => failureOf(error).kind;
+/** The socket failure's description, for a server out of reach only. */
+const describeNetworkFailure = (error: unknown) => {
+  const f = failureOf(error);
+  return f.kind === 'unreachable' ? f.socket : null;
+};
+const describeFailure = (error: unknown) => wordsOf(failureOf(error));
 // Loopback stand-in for the faults the local services never give: it echoes
 // what it got, answers 500 and 501 with JSON, a text body, JSON labelled as
 // text, nothing; it never answers, stalls halfway through a body, drops the
@@ -161,7 +169,7 @@ describe('answers and failures', () => {
   });
 });
 
-describe('describeNetworkFailure', () => {
+describe('a server out of reach', () => {
   const socket = Object.assign(new Error('getaddrinfo ENOTFOUND api.example'), { code: 'ENOTFOUND' });
   const withCause = (e: Error, cause: unknown) => Object.assign(e, { cause });
 
@@ -180,16 +188,27 @@ describe('describeNetworkFailure', () => {
     expect(describeFailure(error)).toBe(description(host));
   });
 
-  it.each<[string, unknown, string | null]>([
-    ['a bare socket error', socket, 'getaddrinfo ENOTFOUND api.example'],
-    ['fetch failing unwrapped, with its cause', withCause(new TypeError('fetch failed'), socket), 'getaddrinfo ENOTFOUND api.example'],
-    ['fetch failing unwrapped in a browser', new TypeError('Failed to fetch'), 'Failed to fetch'],
-    ['the platform saying so unwrapped', new TypeError('Network request failed'), 'Network request failed'],
-    ['a record of the wrong kind', new RecordFormatError('id', 'an integer', 'x'), null],
-    ['a body that is not JSON', new SyntaxError('Unexpected token'), null],
-    ['anything else', new Error('boom'), null],
-    ['not an error at all', 'text', null],
-  ])('%s', (_name, error, description) => {
+  const aborted = Object.assign(new Error('read ECONNABORTED'), { code: 'ECONNABORTED' });
+  const recordError = (() => {
+    try {
+      User.fromJson({ id: 'x' });
+    } catch (e) {
+      return e;
+    }
+  })();
+
+  it.each<[string, unknown, string, string | null]>([
+    ['a bare socket error', socket, 'unreachable', 'getaddrinfo ENOTFOUND api.example'],
+    ['a connection the platform aborted (not a time-out)', aborted, 'unreachable', 'read ECONNABORTED'],
+    ['fetch failing unwrapped, with its cause', withCause(new TypeError('fetch failed'), socket), 'unreachable', 'getaddrinfo ENOTFOUND api.example'],
+    ['fetch failing unwrapped in a browser', new TypeError('Failed to fetch'), 'unreachable', 'Failed to fetch'],
+    ['the platform saying so unwrapped', new TypeError('Network request failed'), 'unreachable', 'Network request failed'],
+    ['a record of the wrong kind', recordError, 'unreadable', null],
+    ['a body that is not JSON', new SyntaxError('Unexpected token'), 'unreadable', null],
+    ['anything else', new Error('boom'), 'other', null],
+    ['not an error at all', 'text', 'other', null],
+  ])('%s', (_name, error, kind, description) => {
+    expect(classifyFailure(error)).toBe(kind);
     expect(describeNetworkFailure(error)).toBe(description);
   });
 });

@@ -1,3 +1,4 @@
+import { UnreadableAnswerError } from '../../models/unreadable_answer';
 import { joinUrl, settings } from '../../utils/settings';
 import { HttpClient } from './http_client';
 
@@ -14,14 +15,6 @@ export interface ContactMessage {
 export interface ContactAnswer {
   success?: unknown;
   message?: unknown;
-}
-
-/** The endpoint answered 2xx with something that is not a JSON object. */
-export class ContactAnswerError extends Error {
-  constructor() {
-    super('The contact service sent an answer that could not be read.');
-    this.name = 'ContactAnswerError';
-  }
 }
 
 /**
@@ -41,6 +34,8 @@ export async function postContactMessage(body: ContactMessage, token: string): P
   const client = new HttpClient({ headers, acceptStatus: (s) => s >= 200 && s < 300, timeoutMs: settings.apiTimeoutMs });
   const res = await client.post(joinUrl(settings.contactHost, CONTACTS_PATH), body);
   const data = res.data;
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new ContactAnswerError();
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw new UnreadableAnswerError('The contact service sent an answer that could not be read.');
+  }
   return data as ContactAnswer;
 }

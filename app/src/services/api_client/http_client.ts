@@ -23,8 +23,8 @@ export interface HttpResponse<T = unknown> {
 export type HttpErrorCode =
   /** Nothing answered: refused, unreachable, name not found, connection dropped. */
   | 'ERR_NETWORK'
-  /** No whole answer within the time-out. */
-  | 'ECONNABORTED'
+  /** No whole answer within the time-out. (Not ECONNABORTED: that is a socket's own failure.) */
+  | 'ETIMEDOUT'
   /** An answer with a status the client does not take: below 500, and from 500. */
   | 'ERR_BAD_REQUEST'
   | 'ERR_BAD_RESPONSE';
@@ -143,7 +143,7 @@ export class HttpClient {
     const timedOut = new Promise<never>((_, reject) => {
       if (timeoutMs > 0) {
         timer = setTimeout(() => {
-          reject(new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ECONNABORTED', request));
+          reject(new HttpError(`timeout of ${timeoutMs}ms exceeded`, 'ETIMEDOUT', request));
           abort.abort();
         }, timeoutMs);
       }

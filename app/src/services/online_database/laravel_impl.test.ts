@@ -9,7 +9,7 @@ import {
 import { until } from '../../../test/until';
 import { settings } from '../../utils/settings';
 import { toastStore, showLoading } from '../../utils/toast_overlay';
-import type { CatalogueFailure } from '../api_client/catalogue_failure';
+import { failureView } from '../failure_views';
 import { LaravelImpl } from './laravel_impl';
 
 const original = { ...settings };
@@ -17,11 +17,10 @@ const original = { ...settings };
 /** Posts with a spinner up, as the screens do, and checks the spinner is gone after. */
 async function post(fields: Record<string, string>) {
   showLoading();
-  let failure: CatalogueFailure | undefined;
-  const result = await new LaravelImpl().postData(fields, { onFailure: (f) => (failure = f) });
+  const post = await new LaravelImpl().postData(fields);
   // Spinners close at the end of the frame.
   await until(() => !toastStore.getSnapshot().loading);
-  return { result, failure };
+  return post.ok ? { result: post.answer, failure: undefined } : { result: undefined, failure: post.failure };
 }
 
 afterEach(() => Object.assign(settings, original));
@@ -83,16 +82,17 @@ describe('postData against a scripted catalogue', () => {
     expect(log.lines.join('\n')).not.toMatch(/T0K3N|secret-auth/);
   });
 
-  it.each<[string, { status?: number; body?: unknown; contentType?: string }, unknown]>([
-    ['a 200 JSON answer is decoded', { body: { status: 'success', books: [] } }, { status: 'success', books: [] }],
-    ['a 200 answer that is not JSON comes as text', { body: '<html>oops</html>', contentType: 'text/html' }, '<html>oops</html>'],
-    ['a 201 answer gives nothing', { status: 201, body: { status: 'success' } }, undefined],
-    ['a 204 answer gives nothing', { status: 204 }, undefined],
-  ])('%s', async (_name, answer, expected) => {
+  it.each<[string, { status?: number; body?: unknown; contentType?: string }, unknown, unknown]>([
+    ['a 200 JSON answer is decoded', { body: { status: 'success', books: [] } }, { status: 'success', books: [] }, undefined],
+    ['a 200 answer that is not JSON comes as text', { body: '<html>oops</html>', contentType: 'text/html' }, '<html>oops</html>', undefined],
+    // No body the app reads, and nothing to say about it.
+    ['a 201 answer gives nothing', { status: 201, body: { status: 'success' } }, undefined, { kind: 'unreadable', message: '' }],
+    ['a 204 answer gives nothing', { status: 204 }, undefined, { kind: 'unreadable', message: '' }],
+  ])('%s', async (_name, answer, expected, failed) => {
     server.answer(answer);
     const { result, failure } = await post({ Action: 'DemoBooks', auth: 'a' });
     expect(result).toEqual(expected);
-    expect(failure).toBeUndefined();
+    expect(failure).toEqual(failed);
     expect(exLines()).toEqual([]);
   });
 
@@ -104,7 +104,9 @@ describe('postData against a scripted catalogue', () => {
     const { result, failure } = await post({ Action: 'DemoBooks', auth: 'a' });
     expect(result).toBeUndefined();
     expect(exLines()).toEqual(['ex: ' + (typeof body === 'string' ? body : JSON.stringify(body))]);
-    expect(failure).toEqual({ kind: 'status', status, detail });
+    expect(failure).toMatchObject({ kind: 'status', status, answer: body });
+    // The screens show the status, then what the body says.
+    expect(failureView('trialBooks', failure!)).toEqual({ show: 'line', text: `ردّ الخادم برمز الخطأ ${status} (${detail})` });
   });
 
   it('a hang ends at the time-out setting with nothing and the reason logged', async () => {
@@ -113,7 +115,8 @@ describe('postData against a scripted catalogue', () => {
     const { result, failure } = await post({ Action: 'DemoBooks', auth: 'a' });
     expect(result).toBeUndefined();
     // The screens show these words after "انتهت مهلة الاتصال بالخادم".
-    expect(failure).toEqual({ kind: 'timeout', detail: 'timeout of 300ms exceeded' });
+    expect(failure).toEqual({ kind: 'timeout', message: 'timeout of 300ms exceeded' });
+    expect(failureView('trialBooks', failure!)).toEqual({ show: 'line', text: 'انتهت مهلة الاتصال بالخادم (timeout of 300ms exceeded)' });
     expect(exLines()).toEqual(['ex: timeout of 300ms exceeded']);
   });
 });
@@ -124,7 +127,8 @@ it('a refused connection gives nothing, logs the reason and closes the spinner',
   const { result, failure } = await post({ Action: 'ListClasses', auth: 'a' });
   log.restore();
   expect(result).toBeUndefined();
-  // The screens show "تعذر الاتصال بالخادم (Network Error)".
-  expect(failure).toEqual({ kind: 'connection', detail: 'Network Error' });
+  expect(failure).toMatchObject({ kind: 'unreachable', message: 'Network Error' });
+  // The client's words, not the socket's below them.
+  expect(failureView('classList', failure!)).toEqual({ show: 'line', text: 'تعذر الاتصال بالخادم (Network Error)' });
   expect(log.lines.filter((l) => l.startsWith('ex: '))).toEqual(['ex: Network Error']);
 });

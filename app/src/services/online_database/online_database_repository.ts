@@ -1,15 +1,13 @@
-import type { CatalogueFailure } from '../api_client/catalogue_failure';
+import type { Failure } from '../failure';
 
-export interface PostOptions {
-  /** Told what went wrong when the post yields nothing because the HTTP client failed. */
-  onFailure?: (failure: CatalogueFailure) => void;
-}
+/** A catalogue post: the decoded body of a 200 answer, or why there is none. */
+export type CataloguePost = { ok: true; answer: unknown } | { ok: false; failure: Failure };
 
 /** The catalogue back end as the controllers see it. */
 export interface OnlineDatabaseRepository {
   /**
-   * Posts the fields as a form. Gives the decoded body of a 200 answer, and
-   * nothing for another 2xx answer or a failed post.
+   * Posts the fields as a form. Another 2xx answer than a 200 has no body
+   * the app reads: it is an unreadable answer with nothing to say.
    */
-  postData(data: Record<string, string>, options?: PostOptions): Promise<unknown>;
+  postData(data: Record<string, string>): Promise<CataloguePost>;
 }
