@@ -1,4 +1,5 @@
-// The bench's split of a web bundle by package: whole modules, JSON included.
+// The bench's split of a bundle by package: a web bundle by whole modules,
+// JSON included; Hermes bytecode by its mappings.
 //   node --test bench/attribution.test.mjs
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -6,21 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { bytesByModule, packagesOf } from './run.mjs';
+import { encode } from '@jridgewell/sourcemap-codec';
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-function vlq(n) {
-  let v = n < 0 ? (-n << 1) | 1 : n << 1;
-  let out = '';
-  do {
-    let digit = v & 31;
-    v >>>= 5;
-    if (v > 0) digit |= 32;
-    out += B64[digit];
-  } while (v > 0);
-  return out;
-}
-const seg = (...fields) => fields.map(vlq).join('');
+import { bytesByModule, bytesBySource, packagesOf } from './lib/source_maps.mjs';
 
 // A prelude partly mapped, a module of the app, a JSON module (Metro gives it
 // no mappings), and a module of a package; sources in module order.
@@ -35,12 +24,14 @@ const map = {
   version: 3,
   sources: ['/node_modules/metro-runtime/src/polyfills/require.js', '/app/src/a.ts', '/node_modules/glyphs/map.json', '/node_modules/lib/b.js'],
   names: [],
-  mappings: [
-    [seg(0, 0, 0, 0), seg(4)].join(','),
-    [seg(0, 1, 0, 0), seg(28, 0, 1, 0)].join(','),
-    '',
-    seg(0, 2, -1, 0),
-  ].join(';'),
+  // Per generated line, segments of [column, source, source line, source column]
+  // ([column] alone: a mapping to no source).
+  mappings: encode([
+    [[0, 0, 0, 0], [4]],
+    [[0, 1, 0, 0], [28, 1, 1, 0]],
+    [],
+    [[0, 3, 0, 0]],
+  ]),
 };
 
 test('whole modules go to their sources, a JSON module without mappings included', () => {
@@ -66,6 +57,44 @@ test('packages of a bundle on disk, largest first, their shares summing to the w
     const { total, packages } = packagesOf(file);
     assert.deepEqual(packages.map(([name]) => name), ['glyphs', 'lib', 'app: src/a.ts', '(bundle runtime)', 'metro-runtime']);
     assert.equal(packages.reduce((n, [, v]) => n + v, 0), total);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// Hermes bytecode: the mapping columns are offsets into the bytecode, and
+// each mapping owns the bytes up to the next one on its line.
+const hermesMap = {
+  version: 3,
+  sources: ['/app/src/main.ts', '/node_modules/react/index.js', '/node_modules/@scope/pkg/x.js'],
+  names: [],
+  mappings: encode([
+    [[0, 0, 0, 0], [10, 1, 0, 0], [25], [30, 2, 3, 1], [36, 0, 1, 0]],
+    [[0, 1, 2, 0], [7, 2, 0, 0]],
+  ]),
+};
+
+test('bytecode goes by mappings: each up to the next, or to the line\'s end when it is known', () => {
+  // 10..25 is react's; 25..30 maps to no source and counts for none.
+  assert.deepEqual(Object.fromEntries(bytesBySource(hermesMap, null)), {
+    '/app/src/main.ts': 10,
+    '/node_modules/react/index.js': 15 + 7,
+    '/node_modules/@scope/pkg/x.js': 6,
+  });
+  assert.deepEqual(Object.fromEntries(bytesBySource(hermesMap, [40, 12])), {
+    '/app/src/main.ts': 10 + 4,
+    '/node_modules/react/index.js': 15 + 7,
+    '/node_modules/@scope/pkg/x.js': 6 + 5,
+  });
+});
+
+test('packages of a bytecode bundle on disk, a scoped package under its full name', () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-bench-test-'));
+  try {
+    const file = path.join(dir, 'index.android.bundle.hbc');
+    writeFileSync(file, Buffer.alloc(64));
+    writeFileSync(file + '.map', JSON.stringify(hermesMap));
+    assert.deepEqual(packagesOf(file), { total: 38, packages: [['react', 22], ['app: src/main.ts', 10], ['@scope/pkg', 6]] });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

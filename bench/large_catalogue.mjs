@@ -2,33 +2,27 @@
 // seeded through the admin API. For the class list and the book grid it
 // measures the time to the first rows and the time to scroll to the end,
 // each beside a plain page that draws the same rows as bare DOM (no React,
-// no components) from the same server, in the same run. Only the ratios mean
-// anything on a shared machine.
+// no components: bench/pages/large_plain.html) from the same server, in the
+// same run. Only the ratios mean anything on a shared machine.
 //   node bench/large_catalogue.mjs [--rounds 3]
 import http from 'node:http';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { freePort, median } from '../scripts/net_util.mjs';
+import { launchBrowser, newContext, VIEWPORT } from './lib/browser.mjs';
+import { fillPage } from './lib/pages.mjs';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { read } = require('../config/settings.cjs');
 const { ensureWebBuild } = await import('../scripts/web_build.mjs');
 (await import('tsx/esm/api')).register();
-const { createServer } = await import('../server/src/app.ts');
+const { loopbackEnv, startServices } = await import('../e2e/support/services.ts');
 const { adminClient } = await import('../server/src/admin_client.ts');
-const { chromium } = await import('@playwright/test');
 
 const { values } = parseArgs({ options: { rounds: { type: 'string', default: process.env.QIRVO_BENCH_ROUNDS ?? '3' } } });
 const ROUNDS = Math.min(Math.max(Number(values.rounds) || 3, 1), 9);
-const CHROMIUM = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
 const CLASSES = 2000;
 const BOOKS = 1000;
-const VIEWPORT = { width: 412, height: 860 };
 // Each figure's goal against the plain page.
 const TARGET = 1.3;
 // Loads of the class list's first rows for each full round.
@@ -91,69 +85,10 @@ const PROBE = `(() => {
   });
 })();`;
 
-// The plain list: the same rows as bare DOM, built at once from the same answers.
-function plainPage(catalogueUrl, s, bigClassId) {
-  return `<!doctype html><html lang="ar" dir="rtl"><meta charset="utf-8"><title>plain</title>
-<style>
-  body { margin: 0; font-family: sans-serif; background: #ECC9E6; }
-  #bar { height: 60px; background: #82448C; }
-  #list { position: absolute; top: 60px; bottom: 0; left: 0; right: 0; overflow: auto; }
-  .row { height: 90px; margin: 8px 16px; display: flex; gap: 10px; }
-  .tile { width: 90px; border-radius: 14px; background: #82448C; }
-  .panel { flex: 1; border-radius: 14px; background: #AF4F98; color: #fff; font-size: 22px; display: flex; align-items: center; padding: 0 16px; }
-  .cells { display: flex; gap: 10px; padding: 0 12px 10px; }
-  .cell { flex: 1; aspect-ratio: 0.85; display: flex; flex-direction: column; }
-  .cell img { flex: 1; min-height: 0; width: 100%; object-fit: fill; background: #ECC9E6; }
-  .cell .name { height: 48px; background: #82448C; color: #F5A880; text-align: center; line-height: 48px; }
-  #open { position: absolute; top: 10px; right: 10px; }
-</style>
-<div id="bar"><button id="open" hidden>open</button></div><div id="list"></div>
-<script>
-  const post = (fields) => {
-    const f = new FormData();
-    for (const [k, v] of Object.entries(fields)) f.append(k, v);
-    return fetch(${JSON.stringify(catalogueUrl)}, { method: 'POST', body: f, headers: { Accept: 'application/json' } }).then((r) => r.json());
-  };
-  const list = document.getElementById('list');
-  const el = (tag, cls, text) => { const e = document.createElement(tag); if (cls) e.className = cls; if (text !== undefined) e.textContent = text; return e; };
-  window.showClasses = async () => {
-    const answer = await post({ Action: 'ListClasses', auth: ${JSON.stringify(s.QIRVO_CATALOGUE_AUTH)} });
-    answer.classes.forEach((c, i) => {
-      const row = el('div', 'row');
-      row.dataset.testid = 'plain-row-' + i;
-      row.append(el('div', 'tile'), el('div', 'panel', c.title));
-      list.append(row);
-    });
-  };
-  window.prepareBooks = async () => {
-    const answer = await post({ Action: 'ListUserBooks', id: ${JSON.stringify(bigClassId)}, token: ${JSON.stringify(s.QIRVO_BOOKLIST_TOKEN)}, auth: ${JSON.stringify(s.QIRVO_CATALOGUE_AUTH)} });
-    const books = answer.data.first;
-    const open = document.getElementById('open');
-    open.hidden = false;
-    open.addEventListener('pointerup', () => {
-      list.textContent = '';
-      for (let i = 0; i < books.length; i += 2) {
-        const row = el('div', 'cells');
-        for (const [j, b] of books.slice(i, i + 2).entries()) {
-          const cell = el('div', 'cell');
-          cell.dataset.testid = 'plain-cell-' + (i + j);
-          const img = el('img');
-          img.loading = 'lazy';
-          img.src = b.img;
-          cell.append(img, el('div', 'name', b.name));
-          row.append(cell);
-        }
-        list.append(row);
-      }
-    }, { once: true });
-  };
-</script></html>`;
-}
-
 // ---------------------------------------------------------------- the runs
 
 async function signedInPage(browser, appUrl, session) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  const ctx = await newContext(browser);
   // The stored sign-in, as the app keeps it on the web; the splash confirms it.
   await ctx.addInitScript(
     ({ container }) => localStorage.setItem('qirvo.container', container),
@@ -168,7 +103,7 @@ const mark = (page, key) =>
   page.waitForFunction((k) => window.__marks[k] !== undefined, key, { timeout: WAIT_MS }).then(() => page.evaluate((k) => window.__marks[k], key));
 
 async function plainContext(browser) {
-  const ctx = await browser.newContext({ viewport: VIEWPORT, locale: 'ar' });
+  const ctx = await newContext(browser);
   await ctx.addInitScript(PROBE);
   return { ctx, page: await ctx.newPage() };
 }
@@ -264,29 +199,17 @@ async function signIn(appUrl) {
 async function main() {
   const [port, plainPort] = await Promise.all([freePort(), freePort()]);
   const plainOrigin = `http://127.0.0.1:${plainPort}`;
-  const env = {
-    ...process.env,
-    QIRVO_HOST: '127.0.0.1',
-    QIRVO_PORT: String(port),
-    QIRVO_PUBLIC_URL: '',
-    QIRVO_API_HOST: '',
-    QIRVO_CATALOGUE_HOST: '',
-    QIRVO_CONTACT_HOST: '',
-    QIRVO_FIRESTORE_EMULATOR: '',
-    // The plain page posts to the catalogue from its own origin.
-    QIRVO_CORS_ORIGINS: plainOrigin,
-  };
+  // The plain page posts to the catalogue from its own origin.
+  const env = loopbackEnv(port, { QIRVO_CORS_ORIGINS: plainOrigin });
   const s = read(env);
   console.log('Building the web app (cached by its sources)...');
   const webDir = await ensureWebBuild(env, { quiet: true });
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-bench-large-'));
-  const app = await createServer({ dataDir, env, webDir, log: false });
-  await app.listen({ port, host: '127.0.0.1' });
-  const appUrl = `http://127.0.0.1:${port}`;
+  const app = await startServices({ env, webDir, port, prefix: 'qirvo-bench-large-' });
+  const appUrl = app.url;
   let plain = null;
   let browser = null;
   try {
-    const admin = adminClient(appUrl, dataDir);
+    const admin = adminClient(appUrl, app.dataDir);
     await admin.reset();
     await admin.setSettings({ enable_otp_android: false, isBlocked: false });
     const { classes: demo } = await (async () => {
@@ -303,13 +226,19 @@ async function main() {
     await admin.bulk({ classes: CLASSES - demo.length - 1 });
     const session = await signIn(appUrl);
 
+    const page = fillPage('large_plain.html', {
+      catalogueUrl: `${appUrl}/new-api/App.php`,
+      catalogueAuth: s.QIRVO_CATALOGUE_AUTH,
+      bookListToken: s.QIRVO_BOOKLIST_TOKEN,
+      bigClassId: big.classIds[0],
+    });
     plain = http.createServer((req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      res.end(plainPage(`${appUrl}/new-api/App.php`, s, big.classIds[0]));
+      res.end(page);
     });
     await new Promise((resolve) => plain.listen(plainPort, '127.0.0.1', resolve));
 
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    browser = await launchBrowser();
     // A warm-up of each (first reads from disk, the browser's caches), then alternate.
     await appRound(browser, appUrl, session);
     await plainRound(browser, plainOrigin + '/');
@@ -355,7 +284,6 @@ async function main() {
     await browser?.close();
     if (plain) await new Promise((resolve) => plain.close(resolve));
     await app.close();
-    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

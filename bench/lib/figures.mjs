@@ -1,0 +1,62 @@
+// The bench's figures: each printed at once on a `>>` line, with its floor,
+// their ratio and its goal, and kept for the table at the end.
+
+export function fmt(value, unit) {
+  if (unit === 'B') return value >= 1024 * 1024 ? `${(value / 1048576).toFixed(2)} MiB` : `${(value / 1024).toFixed(1)} KiB`;
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  return `${Number.isInteger(value) ? value : value.toFixed(2)} ${unit}`;
+}
+
+/**
+ * One figure as a row: the value, its floor, the ratio and the goal (a
+ * ratio, or bytes for a figure whose floor has none), met or missed.
+ */
+export function figureRow(name, value, floor, unit, { target, targetBytes, note = '' } = {}) {
+  const ratio = floor > 0 ? value / floor : null;
+  const ratioText = ratio === null ? '-' : `${ratio.toFixed(2)}x`;
+  let goal = '';
+  if (target !== undefined && ratio !== null) goal = `target <= ${target.toFixed(2)}x ${ratio <= target ? 'met' : 'MISSED'}`;
+  if (targetBytes !== undefined) goal = `target <= ${fmt(targetBytes, 'B')} ${value <= targetBytes ? 'met' : 'MISSED'}`;
+  return { name, value: fmt(value, unit), floor: fmt(floor, unit), ratio: ratioText, goal, note };
+}
+
+export const figureLine = (f) =>
+  `>> ${f.name}: ${f.value}   floor: ${f.floor}   ratio: ${f.ratio}${f.goal ? `   ${f.goal}` : ''}${f.note ? `   (${f.note})` : ''}`;
+
+/** The figures of one run, in the order they were taken. */
+export const figures = [];
+
+export function figure(name, value, floor, unit, options) {
+  const f = figureRow(name, value, floor, unit, options);
+  figures.push(f);
+  console.log(`\n${figureLine(f)}`);
+}
+
+export function unavailable(name, why) {
+  figures.push({ name, value: '-', floor: '-', ratio: '-', note: `not measured: ${why}` });
+  console.log(`\n>> ${name}: not measured (${why})`);
+}
+
+/** A figure printed by a bench of its own (its lines are above). */
+export function printedAbove(name, note) {
+  figures.push({ name, value: 'see above', floor: 'see above', ratio: 'see above', note });
+}
+
+/** Runs one figure's measurement; a failure makes it "not measured" and the run goes on. */
+export async function measured(name, fn) {
+  try {
+    await fn();
+  } catch (e) {
+    unavailable(name, e.message.split('\n')[0]);
+  }
+}
+
+/** The closing table: `order` first, in that order, the rest after. */
+export function printTable(order) {
+  const rank = (f) => (order.includes(f.name) ? order.indexOf(f.name) : order.length);
+  const rows = [...figures].sort((a, b) => rank(a) - rank(b));
+  console.log('\n' + 'figure'.padEnd(44) + 'value'.padEnd(14) + 'floor'.padEnd(14) + 'ratio'.padEnd(10) + 'target');
+  for (const f of rows) {
+    console.log(`${f.name.slice(0, 43).padEnd(44)}${f.value.padEnd(14)}${f.floor.padEnd(14)}${f.ratio.padEnd(10)}${f.goal ?? ''}`);
+  }
+}
