@@ -225,6 +225,25 @@ describe('userSign', () => {
     expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
+  it.each<[string, Record<string, string>, string, string]>([
+    ['a name the service refuses', { name: 'ط'.repeat(101) }, 'القدس', 'الاسم غير صحيح'],
+    ['a city the service refuses', {}, 'ق'.repeat(101), 'المدينة غير صحيحة'],
+    [
+      'the name and the city among the others, in the order of the form',
+      { username: 'sara_student', name: 'ط'.repeat(101), mobile: '599123456' },
+      'ق'.repeat(101),
+      'اسم المستخدم مستخدم من قبل, الاسم غير صحيح, رقم الموبايل مسجل من قبل, المدينة غير صحيحة',
+    ],
+  ])('a refusal for %s shows its message', async (_name, over, city, shown) => {
+    const c = filled(over);
+    c.setCity(city);
+    await c.userSign();
+    await until(() => snack() !== undefined && !toastStore.getSnapshot().loading);
+    expect(snack()).toBe(shown);
+    expect(snackBars.current?.request).toMatchObject({ kind: 'error', title: 'Error' });
+    expect(stored()).toEqual(signedOut);
+  });
+
   it('posts the fields trimmed, in their order, the password without the spaces typed around it', async () => {
     // A server that keeps the request as it arrived: the real one would trim it again itself.
     const seen = await startScriptedCatalogue();

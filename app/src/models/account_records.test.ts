@@ -57,6 +57,9 @@ describe('SignResponseModel', () => {
   it.each<[string, object, string]>([
     ['e-mail and mobile only', { email: ['e1'], mobile: ['m1', 'm2'] }, 'e1, m1'],
     ['all four, user name first', { phone: ['p'], mobile: ['m'], email: ['e'], username: ['u'] }, 'u, e, m, p'],
+    ['the name alone', { name: ['الاسم غير صحيح'] }, 'الاسم غير صحيح'],
+    ['the city alone', { city: ['المدينة مطلوبة'] }, 'المدينة مطلوبة'],
+    ['all six, in the order of the form', { city: ['c'], phone: ['p'], mobile: ['m'], email: ['e'], name: ['n'], username: ['u'] }, 'u, n, e, m, p, c'],
     ['empty lists and null first entries skipped', { username: [], email: [null, 'x'], phone: ['p'] }, 'p'],
     ['none', {}, ''],
   ])('joins the first message of each list: %s', (_name, data, joined) => {
@@ -66,6 +69,7 @@ describe('SignResponseModel', () => {
   it.each<[string, unknown]>([
     ['success as the text "true"', { success: 'true' }],
     ['an Errors key holding a text', { success: false, data: { email: 'taken' } }],
+    ['the city\'s errors as a text', { success: false, data: { city: 'المدينة مطلوبة' } }],
     ['a token as a number', { success: true, data: { access_token: 42 } }],
     ['a user that is a text', { success: true, data: { user: 'nobody' } }],
     ['data as a list', { success: true, data: [] }],

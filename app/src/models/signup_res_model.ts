@@ -23,17 +23,21 @@ export class Data {
 /** Field errors of a refused registration: lists of messages, first one shown. */
 export class Errors {
   username?: unknown[];
+  name?: unknown[];
   mobile?: unknown[];
   email?: unknown[];
   phone?: unknown[];
+  city?: unknown[];
 
   static fromJson(value: unknown): Errors {
     const json = asObject(value, 'data');
     const e = new Errors();
     e.username = readList(json, 'username');
+    e.name = readList(json, 'name');
     e.mobile = readList(json, 'mobile');
     e.email = readList(json, 'email');
     e.phone = readList(json, 'phone');
+    e.city = readList(json, 'city');
     return e;
   }
 
@@ -45,13 +49,18 @@ export class Errors {
     return v;
   }
 
-  /** The first message of each list, in the order user name, e-mail, mobile, phone, joined with ", ". */
+  /**
+   * The first message of each list, in the order of the form's fields (user
+   * name, name, e-mail, mobile, phone, city), joined with ", ".
+   */
   joined(): string {
     return [
       Errors.first(this.username, 'username'),
+      Errors.first(this.name, 'name'),
       Errors.first(this.email, 'email'),
       Errors.first(this.mobile, 'mobile'),
       Errors.first(this.phone, 'phone'),
+      Errors.first(this.city, 'city'),
     ]
       .filter((m): m is string => m !== null)
       .join(', ');
