@@ -75,10 +75,11 @@ export async function scriptsBeforePaint(browser, url, selector) {
   }
 }
 
-// Run in the page before each tap, in the app and in the plain page alike:
-// stamps the pointer down, and the next frame once an element matching the
-// selector is drawn with a size (in the app, its fade-in has begun).
-function armTap(selector) {
+// Run in the page before each tap (page.evaluate(armTap, selector)), in the
+// app and in the plain page alike: stamps `__tap` at the pointer down, and
+// `__shown` at the next frame once an element matching the selector is drawn
+// with a size (in the app, its fade-in has begun).
+export function armTap(selector) {
   window.__tap = undefined;
   window.__shown = undefined;
   addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { once: true, capture: true });
