@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { LoginController } from '../controllers/login_controller';
 import { canGoBack, push } from '../navigation/nav';
@@ -51,7 +51,7 @@ export function PhoneLoginScreen({ formKey }: { formKey: FormKey }): React.JSX.E
   return (
     <RtlScreen testID="phone-login-screen">
       <TopBar />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.fill}>
         <ScrollView testID="login-screen" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form formKey={formKey}>
             <View style={styles.form}>
@@ -74,7 +74,7 @@ export function PhoneLoginScreen({ formKey }: { formKey: FormKey }): React.JSX.E
             </View>
           </Form>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </RtlScreen>
   );
 }

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignupController } from '../controllers/signup_controller';
 import { useController } from '../state/use_controller';
@@ -33,7 +33,7 @@ export function RegisterScreen(): React.JSX.Element {
   return (
     <RtlScreen testID="register-screen">
       <AppBarWidget title="تسجيل" testID="register-app-bar" />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Form formKey={c.formKey}>
             <View style={styles.form}>
@@ -102,7 +102,7 @@ export function RegisterScreen(): React.JSX.Element {
             </View>
           </Form>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </View>
     </RtlScreen>
   );
 }

@@ -26,7 +26,7 @@ export function bezier(x1: number, y1: number, x2: number, y2: number): (t: numb
   };
 }
 
-// Flutter's curves, by their control points.
+// The ease-out-quart and ease curves, by their control points.
 const EASE_OUT_QUART = bezier(0.25, 1, 0.5, 1);
 const EASE = bezier(0.25, 0.1, 0.25, 1);
 

@@ -17,7 +17,7 @@ function curve(x1: number, y1: number, x2: number, y2: number): Curve {
   return { at: Easing.bezier(x1, y1, x2, y2), css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` };
 }
 
-// Flutter's curves, which the screens' motion was drawn with.
+// The ease-out-quart and ease curves of the screens' entries, as cubic Béziers (CSS's `ease` is the second).
 export const easeOutQuart = curve(0.25, 1, 0.5, 1);
 export const ease = curve(0.25, 0.1, 0.25, 1);
 

@@ -1,52 +1,18 @@
 import React from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { ClassesController } from '../../../controllers/classes_controller';
 import { useFind } from '../../../state/use_controller';
 import { SizeConfig } from '../../../utils/size_config';
-import { markedItem } from '../../../utils/a11y';
-import { cairo, Colors, rtlText } from '../../../utils/theme';
+import { cairo } from '../../../utils/theme';
 import { DrawerDialogHost } from './drawer_dialog_host';
 import { drawerEntries } from './drawer_actions';
 import { DrawerFrame } from './drawer_frame';
-import { DrawerIcon, drawerIconByIndex, type DrawerIconName } from './drawer_icons';
+import { drawerIconByIndex } from './drawer_icons';
+import { DrawerItem, type DrawerItemLook } from './drawer_item';
 
 export interface DrawerProps {
   closeDrawer: () => void;
-}
-
-interface DrawerItemProps {
-  title: string;
-  icon: DrawerIconName;
-  index: number;
-  action: () => void;
-  marked: boolean;
-  closeDrawer: () => void;
-  fontSize: number;
-}
-
-function DrawerItem({ title, icon, index, action, marked, closeDrawer, fontSize }: DrawerItemProps) {
-  const color = marked ? Colors.lightAccent : Colors.main;
-  return (
-    <Pressable
-      testID={`drawer-item-${index}`}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      {...markedItem(marked)}
-      onPress={() => {
-        closeDrawer();
-        action();
-      }}
-      style={[styles.item, marked && styles.marked]}
-    >
-      <View style={[styles.circle, { borderColor: color }]}>
-        <DrawerIcon name={icon} size={19} color={color} />
-      </View>
-      <Text style={[styles.title, { color, fontSize }]} numberOfLines={1}>
-        {title}
-      </Text>
-    </Pressable>
-  );
 }
 
 /** The portrait drawer; the mark follows the class list controller's drawerIndex. */
@@ -57,6 +23,7 @@ export function MainDrawer({ closeDrawer }: DrawerProps): React.JSX.Element {
   const width = SizeConfig.screenWidth ?? window.width;
   const gap = height / 1000;
   const entries = drawerEntries(controller);
+  const look: DrawerItemLook = { item: styles.item, circle: styles.circle, title: [styles.title, { fontSize: width * 0.047 }], iconSize: 19 };
   return (
     <DrawerFrame testID="main-drawer">
       {entries.map((e) => (
@@ -71,7 +38,7 @@ export function MainDrawer({ closeDrawer }: DrawerProps): React.JSX.Element {
             action={e.action}
             marked={controller.drawerIndex === e.index}
             closeDrawer={closeDrawer}
-            fontSize={width * 0.047}
+            look={look}
           />
         </React.Fragment>
       ))}
@@ -81,20 +48,7 @@ export function MainDrawer({ closeDrawer }: DrawerProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-  },
-  marked: { backgroundColor: Colors.main },
-  circle: {
-    padding: 5,
-    borderWidth: 2,
-    borderRadius: 999,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 33,
-  },
-  title: { ...rtlText, ...cairo(400), flex: 1, marginStart: 14 },
+  item: { paddingVertical: 8 },
+  circle: { padding: 5, minWidth: 33 },
+  title: cairo(400),
 });
