@@ -118,8 +118,6 @@ function bookStamps() {
   };
 }
 
-const painted = () => performance.getEntriesByName('first-contentful-paint').length > 0;
-
 /** Resolves once the page has had no request in flight for `quietMs`. */
 async function settle(page, quietMs = 300, timeoutMs = 15_000) {
   let inFlight = 0;
@@ -148,22 +146,31 @@ async function catalogue(appUrl, fields) {
 
 // ---------------------------------------------------------------- a book
 
-async function tapBook(page, card) {
+// Nothing of Playwright's runs in a book document before it has painted:
+// its waits that poll inside a page first compile a sizeable script there,
+// which would fall on the measured load. Both sides are waited on from
+// outside (the load event), then their stamps are read.
+async function stampsAfterLoad(frame) {
+  await frame.waitForLoadState('load', { timeout: 30_000 });
+  const until = Date.now() + 30_000;
+  for (;;) {
+    const doc = await frame.evaluate(bookStamps);
+    if (doc.fcp !== undefined) return doc;
+    if (Date.now() > until) throw new Error(`${doc.href} has not painted`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+async function tapBook(page, card, bookUrl) {
   await card.waitFor({ timeout: 30_000 });
   await settle(page);
   await page.evaluate(() => {
     window.__tapAt = undefined;
     addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
   });
+  const opened = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === bookUrl, timeout: 30_000 });
   await card.click();
-  const frameEl = await page.waitForSelector('[data-testid="book-web-view"]', { timeout: 30_000 });
-  const frame = await frameEl.contentFrame();
-  await frame.waitForFunction(
-    () => location.pathname.startsWith('/books/') && performance.getEntriesByName('first-contentful-paint').length > 0,
-    null,
-    { timeout: 30_000 },
-  );
-  const doc = await frame.evaluate(bookStamps);
+  const doc = await stampsAfterLoad(await opened);
   const tap = await page.evaluate(() => ({ origin: performance.timeOrigin, at: window.__tapAt }));
   const total = paintAfterTap(tap, doc);
   // Back to the list, by the device's back (Escape on the web build).
@@ -181,9 +188,8 @@ async function tapBook(page, card) {
 
 async function openAlone(ctx, url) {
   const page = await ctx.newPage();
-  await page.goto(url);
-  await page.waitForFunction(painted, null, { timeout: 30_000 });
-  const doc = await page.evaluate(bookStamps);
+  await page.goto(url, { waitUntil: 'commit' });
+  const doc = await stampsAfterLoad(page.mainFrame());
   await page.close();
   return { total: doc.fcp, toFrame: 0, responseEnd: doc.responseEnd, fcp: doc.fcp, href: doc.href };
 }
@@ -202,7 +208,7 @@ async function bookFigure({ browser, appUrl, settings, rounds, figure }) {
     const floor = [];
     // The first round of each warms up.
     for (let i = 0; i < rounds + 1; i += 1) {
-      const a = await tapBook(page, card);
+      const a = await tapBook(page, card, bookUrl);
       const f = await openAlone(ctx, bookUrl);
       if (a.href !== f.href) throw new Error(`the viewer showed ${a.href}, not the first trial book ${f.href}`);
       if (i > 0) {
@@ -235,6 +241,9 @@ async function pressToRows(browser, url, before) {
     await submit.waitFor({ timeout: 30_000 });
     // Whatever the screen reads as it opens is done before the press.
     await settle(page);
+    // The wait below polls inside the page: its script is compiled now, not
+    // in the measured time.
+    await page.waitForFunction(() => true);
     await page.evaluate(armPress, '[data-testid="class-item-0"]');
     await submit.click();
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30_000 });
