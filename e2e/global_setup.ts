@@ -1,10 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { reservePort } from '../scripts/net_util.mjs';
 import { ensureWebBuild } from '../scripts/web_build.mjs';
-import { createServer } from '../server/src/app.ts';
+import { loopbackEnv, startServices } from './support/services';
 
 export const E2E_WORKERS = Math.max(1, Number(process.env.QIRVO_E2E_WORKERS) || 3);
 
@@ -21,27 +17,16 @@ async function stand(): Promise<{ url: string; dataDir: string; app: Closable }>
   // Held from here until the services listen on it, through the build.
   const reserved = await reservePort();
   const { port } = reserved;
-  const env = {
-    ...process.env,
-    QIRVO_HOST: '127.0.0.1',
-    QIRVO_PORT: String(port),
-    QIRVO_PUBLIC_URL: '',
-    QIRVO_API_HOST: '',
-    QIRVO_CATALOGUE_HOST: '',
-    QIRVO_CONTACT_HOST: '',
-    QIRVO_FIRESTORE_EMULATOR: '',
-  };
+  const env = loopbackEnv(port);
   const webDir = await ensureWebBuild(env);
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-e2e-'));
-  const services = await createServer({ dataDir, env, webDir, log: false });
-  await services.listen({ port, host: '127.0.0.1', handle: reserved.handle } as { port: number; host: string });
+  const services = await startServices({ env, webDir, port, handle: reserved.handle, prefix: 'qirvo-e2e-' });
   const app = {
     close: async () => {
       await services.close();
       await reserved.release();
     },
   };
-  return { url: `http://127.0.0.1:${port}`, dataDir, app };
+  return { url: services.url, dataDir: services.dataDir, app };
 }
 
 export default async function globalSetup(): Promise<void> {

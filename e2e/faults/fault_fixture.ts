@@ -2,14 +2,10 @@
 // local services behind the proxy, and the proxy's handle. The proxy listens
 // first, on a port of the system's choosing that it keeps, and the build is
 // made for that port.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { test as base, type Admin } from '../fixtures';
 import { ensureWebBuild } from '../../scripts/web_build.mjs';
-import { createServer } from '../../server/src/app.ts';
 import { adminClient } from '../../server/src/admin_client.ts';
+import { loopbackEnv, startServices, type Services } from '../support/services';
 import { startFaultProxy } from './fault_proxy.mjs';
 
 export const FAULT_TIMEOUT_MS = 3000;
@@ -42,15 +38,9 @@ export interface FaultStand {
   env: Record<string, string>;
 }
 
-interface Services {
-  listen(o: { port: number; host: string }): Promise<string>;
-  close(): Promise<unknown>;
-}
-
 export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand }>({
   stand: [
     async ({}, use) => {
-      const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-faults-'));
       let proxy: FaultProxy | null = null;
       let services: Services | null = null;
       try {
@@ -58,10 +48,7 @@ export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand 
         // the services once they listen.
         proxy = (await startFaultProxy({ port: 0 })) as FaultProxy;
         const publicUrl = proxy.url;
-        const env: Record<string, string> = {
-          ...(process.env as Record<string, string>),
-          QIRVO_HOST: '127.0.0.1',
-          QIRVO_PORT: String(proxy.port),
+        const env = loopbackEnv(proxy.port, {
           QIRVO_PUBLIC_URL: publicUrl,
           QIRVO_API_HOST: publicUrl,
           QIRVO_CATALOGUE_HOST: publicUrl,
@@ -69,18 +56,16 @@ export const faultTest = base.extend<{ faultAdmin: Admin }, { stand: FaultStand 
           QIRVO_FIRESTORE_EMULATOR: `127.0.0.1:${proxy.port}`,
           QIRVO_API_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
           QIRVO_CATALOGUE_TIMEOUT_MS: String(FAULT_TIMEOUT_MS),
-        };
+        });
         const webDir = await ensureWebBuild(env);
-        const started = (await createServer({ dataDir, env, webDir, log: false })) as Services;
-        services = started;
-        const servicesUrl = await started.listen({ port: 0, host: '127.0.0.1' });
-        proxy.setTarget(servicesUrl);
-        const admin = adminClient(servicesUrl, dataDir) as Admin;
+        services = await startServices({ env, webDir, prefix: 'qirvo-faults-' });
+        proxy.setTarget(services.url);
+        const { dataDir } = services;
+        const admin = adminClient(services.url, dataDir) as Admin;
         await use({ url: publicUrl, proxy, admin, dataDir, env });
       } finally {
         await proxy?.close();
         await services?.close();
-        rmSync(dataDir, { recursive: true, force: true });
       }
     },
     { scope: 'worker', timeout: 900_000 },
