@@ -1,5 +1,5 @@
 import { ClassModel } from '../models/class_model';
-import { wrongKind } from '../models/unreadable_answer';
+import { UnreadableAnswerError } from '../models/unreadable_answer';
 import { failureView, showFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
@@ -40,7 +40,7 @@ export class ClassesController extends Controller {
       let read: ClassModel[] = [];
       try {
         const list = load.answer.classes;
-        if (!Array.isArray(list)) throw wrongKind('"classes"', 'a list', list);
+        if (!Array.isArray(list)) throw new UnreadableAnswerError('"classes" must be a list');
         // All or nothing: a bad entry must not leave half a list behind.
         read = list.map((c) => ClassModel.fromJson(c));
       } catch (err) {

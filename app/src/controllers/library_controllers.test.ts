@@ -243,3 +243,36 @@ describe('TrialBooksController', () => {
     expect(snackBars.isShowing()).toBe(false);
   });
 });
+
+describe('the three catalogue screens, on the same failure', () => {
+  const screens: [string, () => Promise<{ loadFailure?: string; isLoading: boolean }>][] = [
+    ['the class list', async () => { const c = new ClassesController(); await c.getClasses(); return c; }],
+    ['the class books', async () => { const c = new UserBooksController(); await c.getUserBooks('1'); return c; }],
+    ['the trial books', async () => { const c = new TrialBooksController(); await c.getTrialBooks(); return c; }],
+  ];
+  const faults: [string, () => Promise<void>, string][] = [
+    ['an empty 204', async () => useScripted(undefined, { status: 204 }), 'تعذرت قراءة ردّ الخادم'],
+    ['a 501 in plain text', async () => useScripted('Not Implemented', { status: 501 }), 'ردّ الخادم برمز الخطأ 501 (Not Implemented)'],
+    [
+      'no answer in time',
+      async () => {
+        settings.catalogueTimeoutMs = 300;
+        settings.catalogueHost = scripted.url;
+        scripted.answer({ hang: true });
+      },
+      'انتهت مهلة الاتصال بالخادم (timeout of 300ms exceeded)',
+    ],
+    ['nothing listening', async () => void (settings.catalogueHost = await closedPortUrl()), 'تعذر الاتصال بالخادم (Network Error)'],
+  ];
+
+  it.each(screens.flatMap(([screen, load]) => faults.map(([fault, arm, line]) => [screen, fault, load, arm, line] as const)))(
+    '%s after %s: its failure line says so, no snack bar',
+    async (_screen, _fault, load, arm, line) => {
+      await arm();
+      const c = await load();
+      expect(c.loadFailure).toBe(line);
+      expect(c.isLoading).toBe(true);
+      expect(snackBars.isShowing()).toBe(false);
+    },
+  );
+});

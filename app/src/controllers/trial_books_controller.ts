@@ -1,5 +1,5 @@
 import { Book } from '../models/book_model';
-import { wrongKind } from '../models/unreadable_answer';
+import { UnreadableAnswerError } from '../models/unreadable_answer';
 import { failureView, showFailure } from '../services/failure_views';
 import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
@@ -35,7 +35,7 @@ export class TrialBooksController extends Controller {
       let read: Book[] = [];
       try {
         const list = load.answer.books;
-        if (!Array.isArray(list)) throw wrongKind('"books"', 'a list', list);
+        if (!Array.isArray(list)) throw new UnreadableAnswerError('"books" must be a list');
         read = list.map((b) => Book.fromJson(b));
       } catch (err) {
         const failed = showFailure(failureView('trialBooks', recordsFailure(err), 'records'));
