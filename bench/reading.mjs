@@ -9,7 +9,7 @@
 // Medians of a few rounds after one warm-up each; app and floor alternate so
 // a noisy moment of the machine falls on both.
 import { median } from '../scripts/net_util.mjs';
-import { newContext } from './lib/browser.mjs';
+import { armTap, newContext } from './lib/browser.mjs';
 
 const EMAIL = 'student@example.com';
 // Sign-ins one e-mail may make in the services' window (QIRVO_RATE_LIMIT_EMAIL
@@ -81,26 +81,6 @@ const ms = (v) => `${Math.round(v)}`;
 const span = (w) => `${w.path} ${ms(w.start)}-${ms(w.end)}`;
 
 // ---------------------------------------------------------------- browser side
-
-// Runs in the page before each press: the wall-clock time of the pointer
-// down, and of the next frame once the first row of the selector is drawn
-// with a size (in the app, its fade-in has begun).
-function armPress(selector) {
-  window.__tap = undefined;
-  window.__shown = undefined;
-  addEventListener('pointerdown', () => { window.__tap = performance.now(); }, { once: true, capture: true });
-  const seen = () => {
-    const el = document.querySelector(selector);
-    return !!el && el.getBoundingClientRect().height > 0;
-  };
-  const obs = new MutationObserver(() => {
-    if (window.__tap !== undefined && window.__shown === undefined && seen()) {
-      obs.disconnect();
-      requestAnimationFrame(() => { window.__shown = performance.now(); });
-    }
-  });
-  obs.observe(document, { childList: true, subtree: true, attributes: true });
-}
 
 function resourceEntries() {
   return performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }));
@@ -244,7 +224,7 @@ async function pressToRows(browser, url, before) {
     // The wait below polls inside the page: its script is compiled now, not
     // in the measured time.
     await page.waitForFunction(() => true);
-    await page.evaluate(armPress, '[data-testid="class-item-0"]');
+    await page.evaluate(armTap, '[data-testid="class-item-0"]');
     await submit.click();
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30_000 });
     const r = await page.evaluate(() => ({ tap: window.__tap, shown: window.__shown }));
