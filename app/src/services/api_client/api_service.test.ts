@@ -12,13 +12,13 @@ import { HttpError } from './http_client';
 
 let services: LocalServices;
 
-const classifyFailure = (error: unknown) => failureOf(error).kind;
+const kindOfError = (error: unknown) => failureOf(error).kind;
 /** The socket failure's description, for a server out of reach only. */
-const describeNetworkFailure = (error: unknown) => {
+const socketWordsOf = (error: unknown) => {
   const f = failureOf(error);
   return f.kind === 'unreachable' ? f.socket : null;
 };
-const describeFailure = (error: unknown) => wordsOf(failureOf(error));
+const wordsOfError = (error: unknown) => wordsOf(failureOf(error));
 // Loopback stand-in for the faults the local services never give: it echoes
 // what it got, answers 500 and 501 with JSON, a text body, JSON labelled as
 // text, nothing; it never answers, stalls halfway through a body, drops the
@@ -157,9 +157,9 @@ describe('answers and failures', () => {
     const error = await outcome(() => ApiService.get(path));
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).response?.status).toBe(status);
-    expect(classifyFailure(error)).toBe(kind);
-    expect(describeNetworkFailure(error)).toBeNull();
-    expect(describeFailure(error)).toBe(shown);
+    expect(kindOfError(error)).toBe(kind);
+    expect(socketWordsOf(error)).toBeNull();
+    expect(wordsOfError(error)).toBe(shown);
   });
 
   it('a 501 still hands its decoded body on with the error', async () => {
@@ -183,9 +183,9 @@ describe('a server out of reach', () => {
     const error = await outcome(() => ApiService.post(path, { email: DEMO_EMAIL }));
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).message).toBe('Network Error');
-    expect(classifyFailure(error)).toBe('unreachable');
-    expect(describeNetworkFailure(error)).toBe(description(host));
-    expect(describeFailure(error)).toBe(description(host));
+    expect(kindOfError(error)).toBe('unreachable');
+    expect(socketWordsOf(error)).toBe(description(host));
+    expect(wordsOfError(error)).toBe(description(host));
   });
 
   const aborted = Object.assign(new Error('read ECONNABORTED'), { code: 'ECONNABORTED' });
@@ -208,8 +208,8 @@ describe('a server out of reach', () => {
     ['anything else', new Error('boom'), 'other', null],
     ['not an error at all', 'text', 'other', null],
   ])('%s', (_name, error, kind, description) => {
-    expect(classifyFailure(error)).toBe(kind);
-    expect(describeNetworkFailure(error)).toBe(description);
+    expect(kindOfError(error)).toBe(kind);
+    expect(socketWordsOf(error)).toBe(description);
   });
 });
 
