@@ -2,10 +2,11 @@
 // a book and back, a link inside a book, a book named from its title, the
 // trial books, the empty semester and the failure states with their retry.
 import net from 'node:net';
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { appBack, atHome, atWelcome, openSignIn, submitSignIn, systemBack, T } from './support/driver';
 import { openFast, skipSplash } from './support/guards';
+import { readPng } from './support/png';
 import { expect, storeSignIn, test, untilScreenStill } from './fixtures';
 
 const catalogueAction = (route: Route) => /name="Action"\r\n\r\n([A-Za-z]+)/.exec(route.request().postDataBuffer()?.toString('latin1') ?? '')?.[1];
@@ -182,6 +183,68 @@ test('each cell shows its cover; a cover loaded once shows again with the networ
   expect([...fromNetwork]).toEqual([]);
   expect(fromCache.size).toBe(4);
 });
+
+/**
+ * The sides of a cover where what lies behind the picture shows: its box is
+ * painted magenta for a moment and read back from the screen.
+ */
+async function bandsOf(picture: Locator): Promise<string[]> {
+  await picture.evaluate((img: HTMLElement) => void (img.style.backgroundColor = '#ff00ff'));
+  try {
+    const shot = readPng(await picture.screenshot({ animations: 'disabled' }));
+    const { width: w, height: h } = shot;
+    const magenta = ([r, g, b]: number[]) => r > 200 && g < 80 && b > 200;
+    // The middle three fifths of each side, clear of the rounded corners.
+    const along = (n: number) => Array.from({ length: Math.floor(n * 0.6) }, (_, i) => Math.floor(n * 0.2) + i);
+    const sides: [string, boolean][] = [
+      ['left', along(h).some((y) => magenta(shot.at(1, y)))],
+      ['right', along(h).some((y) => magenta(shot.at(w - 2, y)))],
+      ['top', along(w).some((x) => magenta(shot.at(x, 1)))],
+      ['bottom', along(w).some((x) => magenta(shot.at(x, h - 2)))],
+    ];
+    return sides.filter(([, shows]) => shows).map(([side]) => side);
+  } finally {
+    await picture.evaluate((img: HTMLElement) => void (img.style.backgroundColor = ''));
+  }
+}
+
+const coverFrames = [
+  {
+    where: 'the class grid',
+    open: async (page: Page, baseUrl: string) => {
+      await home(page, baseUrl);
+      await page.getByTestId('class-item-2').click();
+      await firstSemesterGrid(page);
+    },
+    picture: (i: number) => `book-cell-${i}-cover-image`,
+  },
+  {
+    where: 'the trial list',
+    open: async (page: Page, baseUrl: string) => {
+      await openFast(page, baseUrl);
+      await skipSplash(page);
+      await atWelcome(page);
+      await page.getByText(T.trialBooks, { exact: true }).click();
+      await expect(page.getByTestId(/^trial-card-\d+-name$/)).toHaveCount(4);
+    },
+    picture: (i: number) => `trial-card-${i}-cover-image`,
+  },
+];
+
+for (const { where, open, picture } of coverFrames) {
+  test(`a cover fills its frame in ${where}: nothing shows beside the drawing`, async ({ page, baseUrl, admin }) => {
+    void admin;
+    await open(page, baseUrl);
+    for (let i = 0; i < 4; i++) {
+      const cover = page.locator(`img[data-testid="${picture(i)}"]`);
+      await cover.scrollIntoViewIfNeeded();
+      await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+      // The placeholder's fade and the cell's entry are over.
+      await untilScreenStill(page);
+      expect(await bandsOf(cover), `cover ${i}`).toEqual([]);
+    }
+  });
+}
 
 test('a refused cover keeps the placeholder without the spinner, and says why in the log', async ({ page, baseUrl, admin, appLog, shot }) => {
   void admin;

@@ -316,7 +316,12 @@ function escapeXml(s: string | null | undefined): string {
   return escapeHtml(s);
 }
 
-/** A 300 × 400 cover drawn from the book's name, class and subject. */
+/**
+ * A cover drawn from the book's name, class and subject. The app stretches a
+ * cover over frames from a little taller than wide (the landscape grid) to a
+ * little wider (the portrait grid): drawn between the two, it fills each of
+ * them without bands and stretches too little to look squashed.
+ */
 export function coverSvg(book: BookPage): string {
   const l = lessonOf(book.kind);
   const [c1, c2] = l.colour;
@@ -333,19 +338,19 @@ export function coverSvg(book: BookPage): string {
   }
   const shown = lines.slice(0, 3);
   const nameText = shown
-    .map((line, i) => `<text x="150" y="${268 + i * 34 - (shown.length - 1) * 17}" font-size="28" font-weight="700" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(line)}</text>`)
+    .map((line, i) => `<text x="150" y="${214 + i * 30 - (shown.length - 1) * 15}" font-size="26" font-weight="700" fill="#fff" text-anchor="middle" direction="rtl">${escapeXml(line)}</text>`)
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="300" height="400" viewBox="0 0 300 400" role="img" aria-label="${name}">
+<svg xmlns="http://www.w3.org/2000/svg" width="300" height="315" viewBox="0 0 300 315" preserveAspectRatio="none" role="img" aria-label="${name}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
-<rect width="300" height="400" fill="url(#g)"/>
-<rect x="278" y="0" width="22" height="400" fill="#000" opacity="0.12"/>
-<circle cx="150" cy="120" r="74" fill="#fff" opacity="0.18"/>
-<circle cx="150" cy="120" r="56" fill="#fff" opacity="0.22"/>
-<text x="150" y="134" font-size="34" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, DejaVu Sans, sans-serif">${escapeXml(l.glyph)}</text>
+<rect width="300" height="315" fill="url(#g)"/>
+<rect x="278" y="0" width="22" height="315" fill="#000" opacity="0.12"/>
+<circle cx="150" cy="92" r="62" fill="#fff" opacity="0.18"/>
+<circle cx="150" cy="92" r="47" fill="#fff" opacity="0.22"/>
+<text x="150" y="103" font-size="30" font-weight="700" fill="#fff" text-anchor="middle" font-family="Noto Naskh Arabic, Noto Sans Arabic, DejaVu Sans, sans-serif">${escapeXml(l.glyph)}</text>
 <g font-family="Noto Naskh Arabic, Noto Sans Arabic, Tahoma, DejaVu Sans, sans-serif">${nameText}
-<rect x="40" y="330" width="220" height="44" rx="22" fill="#fff" opacity="0.9"/>
-<text x="150" y="358" font-size="17" fill="${c1}" text-anchor="middle" direction="rtl">${sub}${sub && sem ? ' - ' : ''}${sem}</text>
+<rect x="40" y="252" width="220" height="40" rx="20" fill="#fff" opacity="0.9"/>
+<text x="150" y="278" font-size="16" fill="${c1}" text-anchor="middle" direction="rtl">${sub}${sub && sem ? ' - ' : ''}${sem}</text>
 </g>
 </svg>
 `;
