@@ -38,13 +38,15 @@ export function engineWarningFilter(write) {
   };
 }
 
-export async function ensureDeps() {
+/** `signal` stops the install half-way; it then returns without a word. */
+export async function ensureDeps({ signal } = {}) {
   if (existsSync(path.join(ROOT, 'node_modules', '.package-lock.json'))) return;
   console.log(`Installing packages (npm ci), ${TYPICAL} the first time...`);
   const started = Date.now();
   const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
+    signal,
   });
   const filter = engineWarningFilter((t) => console.log(t));
   for (const stream of [child.stdout, child.stderr]) {
@@ -56,12 +58,14 @@ export async function ensureDeps() {
   );
   const status = await new Promise((resolve) => {
     child.on('error', (e) => {
+      if (signal?.aborted) return;
       console.error(e.message);
       resolve(1);
     });
     child.on('close', (code) => resolve(code));
   });
   clearInterval(tick);
+  if (signal?.aborted) return;
   filter.end();
   if (status !== 0) {
     console.error('npm ci failed');

@@ -3,8 +3,30 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ensureDeps } from './ensure_deps.mjs';
+import { whenOrphaned } from './orphan.mjs';
 
-await ensureDeps();
+// SIGINT or SIGTERM may come to this process alone: npm passes on the one it
+// gets, and a process manager signals npm's process, not the group. Whatever
+// is under way then (an install, a build, the services) is stopped here, and
+// the process ends by that signal, so npm reports the stop as it would for a
+// Ctrl-C in the terminal.
+const stopper = new AbortController();
+const onSignal = (signal) => {
+  if (!stopper.signal.aborted) stopper.abort(signal);
+};
+process.on('SIGINT', onSignal);
+process.on('SIGTERM', onSignal);
+const endBySignal = () => {
+  const signal = stopper.signal.reason ?? 'SIGTERM';
+  process.removeAllListeners('SIGINT');
+  process.removeAllListeners('SIGTERM');
+  process.kill(process.pid, signal);
+};
+// Left behind by npm, it stops as if told to.
+whenOrphaned(() => process.kill(process.pid, 'SIGTERM'));
+
+await ensureDeps({ signal: stopper.signal });
+if (stopper.signal.aborted) endBySignal();
 
 // Loaded only now: they need the installed packages (tsx runs the services' TypeScript).
 (await import('tsx/esm/api')).register();
@@ -18,8 +40,9 @@ loadEnvFile();
 const { ensureWebBuild } = await import('./web_build.mjs');
 let webDir;
 try {
-  webDir = await ensureWebBuild(process.env);
+  webDir = await ensureWebBuild(process.env, { signal: stopper.signal });
 } catch (err) {
+  if (stopper.signal.aborted) endBySignal();
   console.error(`The web app could not be built:\n${err.message}`);
   process.exit(1);
 }
@@ -27,11 +50,21 @@ process.env.QIRVO_WEB_DIR = webDir;
 
 let running;
 try {
-  running = await startServer({ env: process.env, webDir, onStop: () => console.log('Stopped; the data folder is closed.') });
+  running = await startServer({
+    env: process.env,
+    webDir,
+    onStop: () => {
+      console.log('Stopped; the data folder is closed.');
+      endBySignal();
+    },
+  });
 } catch (err) {
+  if (stopper.signal.aborted) endBySignal();
   console.error(err.code === 'EADDRINUSE' ? `The port is taken (${err.message}); set QIRVO_PORT to another one.` : err);
   process.exit(1);
 }
+// A signal while the services were starting, before they listened for one.
+if (stopper.signal.aborted) await running.stop();
 const { address, dataDir } = running;
 const local = address.replace('//0.0.0.0:', '//127.0.0.1:').replace('//[::]:', '//127.0.0.1:');
 const settings = createRequire(import.meta.url)('../config/settings.cjs').read(process.env);

@@ -27,7 +27,7 @@ const steps = {
     jestStep('android-journeys', { ...base, jestBin, config: 'app/jest.journeys.config.js', args: ['--rootDir', 'app'] }),
   server: () =>
     jestStep('server', { ...base, jestBin, config: 'server/jest.config.mjs', nodeArgs: ['--experimental-vm-modules'] }),
-  dev: () => nodeTestStep('dev', ['scripts/dev.test.mjs'], base),
+  dev: () => nodeTestStep('dev', ['scripts/dev.test.mjs', 'scripts/start.test.mjs'], base),
   // Builds the export (the e2e step serves it), then checks what it holds.
   web: () => nodeTestStep('web', ['scripts/web_build.test.mjs'], base),
   faults: () => nodeTestStep('faults', ['e2e/faults/fault_proxy.test.mjs'], base),

@@ -51,15 +51,24 @@ function run(cmd, args, opts) {
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
+    // A child stopped by the caller is waited for: its files are still open.
+    let stopped = null;
+    child.on('error', (e) => (child.pid === undefined ? reject(e) : (stopped = e)));
     child.on('close', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.slice(-4000)}`)),
+      stopped
+        ? reject(stopped)
+        : code === 0
+          ? resolve(out)
+          : reject(new Error(`${cmd} ${args.join(' ')} failed (${code}):\n${out.slice(-4000)}`)),
     );
   });
 }
 
-/** Returns the folder of an up-to-date web build for these settings. */
-export async function ensureWebBuild(env = process.env, { quiet = false } = {}) {
+/**
+ * Returns the folder of an up-to-date web build for these settings. `signal`
+ * stops a build under way; its half-written folder goes with it.
+ */
+export async function ensureWebBuild(env = process.env, { quiet = false, signal } = {}) {
   const hash = await sourceHash(env);
   const out = path.join(BUILDS, `web-${hash}`);
   if (existsSync(path.join(out, 'index.html'))) {
@@ -71,10 +80,19 @@ export async function ensureWebBuild(env = process.env, { quiet = false } = {}) 
   await fs.mkdir(BUILDS, { recursive: true });
   const tmp = path.join(BUILDS, `tmp-${hash}-${process.pid}-${Date.now()}`);
   if (!quiet) console.log(`Building the web app (${hash})...`);
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
-    cwd: APP,
-    env: { ...process.env, ...env, QIRVO_QUIET_CONFIG: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
+  // Expo's own CLI, with no npx or shell in between: a SIGTERM to it stops
+  // the build, where one to npx would leave Expo running without it.
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  try {
+    await run(process.execPath, [cli, 'export', '--platform', 'web', '--output-dir', tmp], {
+      cwd: APP,
+      env: { ...process.env, ...env, QIRVO_QUIET_CONFIG: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      signal,
+    });
+  } catch (e) {
+    await fs.rm(tmp, { recursive: true, force: true });
+    throw e;
+  }
   try {
     await fs.rename(tmp, out);
   } catch (e) {
