@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
+import { whenOrphaned } from './orphan.mjs';
 
 export const DEFAULT_METRO_PORT = 8081;
 
@@ -33,6 +34,10 @@ export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
   // The root .env read here is the only one: Expo would also read app/.env*
   // for Metro alone.
   merged.EXPO_NO_DOTENV ??= '1';
+  // No calls to Expo's servers, for an account, a manifest signature or
+  // usage figures, whatever the environment says.
+  merged.EXPO_OFFLINE = '1';
+  merged.EXPO_NO_TELEMETRY = '1';
   return { env: merged, metroPort };
 }
 
@@ -66,7 +71,7 @@ export async function runDev({ envFile } = {}) {
     { name: 'the local services', child: spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' }) },
     {
       name: 'Metro',
-      child: spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--port', String(metroPort)], {
+      child: spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--localhost', '--port', String(metroPort)], {
         cwd: path.join(ROOT, 'app'),
         env,
         stdio: 'inherit',
@@ -92,6 +97,12 @@ export async function runDev({ envFile } = {}) {
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  // Left behind by npm: no signal reached anyone, so the children are asked at once.
+  whenOrphaned(() => {
+    if (stopping) return;
+    stopping = true;
+    stopOthers('SIGTERM');
+  });
 
   const exits = children.map(
     ({ name, child }) =>

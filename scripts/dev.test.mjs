@@ -1,8 +1,9 @@
 // `npm run dev`: its settings, and a real run of it stopped by one Ctrl-C.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
@@ -80,6 +81,19 @@ describe('the settings npm run dev gives the services and Metro', () => {
     assert.equal(read(env).QIRVO_CORS_ORIGINS, 'http://localhost:3000');
   });
 
+  test('Expo is kept offline and without telemetry, whatever the environment or .env say', () => {
+    const f = envFile('EXPO_OFFLINE=0\nEXPO_NO_TELEMETRY=false\n');
+    try {
+      for (const env of [{}, { EXPO_OFFLINE: '0', EXPO_NO_TELEMETRY: '0' }, { EXPO_OFFLINE: '', EXPO_NO_TELEMETRY: 'false' }]) {
+        const { env: merged } = devEnv(env, f.file);
+        assert.equal(merged.EXPO_OFFLINE, '1');
+        assert.equal(merged.EXPO_NO_TELEMETRY, '1');
+      }
+    } finally {
+      f.done();
+    }
+  });
+
   test('a Metro port that is not one is refused, naming the setting', () => {
     for (const bad of ['80a', '0', '70000']) {
       assert.throws(() => devEnv({ RCT_METRO_PORT: bad }, '/nonexistent/.env'), new RegExp(`RCT_METRO_PORT .*"${bad}"`));
@@ -136,7 +150,7 @@ function runCommand(cmd, args, env) {
  * Starts the dev script on free ports, with the services' port in a .env file
  * only, as a developer's would be; resolves once both children answer.
  */
-async function startDev(t) {
+async function startDev(t, { viaNpm = false } = {}) {
   const dataDir = tempDir();
   const cacheDir = tempDir();
   const port = await freePort();
@@ -147,23 +161,25 @@ async function startDev(t) {
     ...process.env,
     QIRVO_DATA_DIR: dataDir,
     RCT_METRO_PORT: String(metroPort),
-    // No file watching, no prompts, no calls to Expo's servers.
+    // No file watching, no prompts. Offline and no telemetry are the dev
+    // script's to set: they are left out here.
     CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
     FORCE_COLOR: '0',
     // Where a download of the DevTools shell would land.
     XDG_CACHE_HOME: cacheDir,
   };
-  for (const k of ['NODE_TEST_CONTEXT', 'EXPO_UNSTABLE_HEADLESS', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
+  for (const k of ['NODE_TEST_CONTEXT', 'EXPO_UNSTABLE_HEADLESS', 'EXPO_OFFLINE', 'EXPO_NO_TELEMETRY', 'QIRVO_PORT', 'QIRVO_HOST', 'QIRVO_PUBLIC_URL', 'QIRVO_API_HOST', 'QIRVO_CATALOGUE_HOST', 'QIRVO_CONTACT_HOST', 'QIRVO_CORS_ORIGINS']) {
     delete env[k];
   }
   // The dev script itself, on that .env, in a process group of its own so a
   // signal can reach all of it at once, as Ctrl-C in a terminal does.
+  // Through npm, the port comes from the environment: npm run dev reads the
+  // repository's own .env.
   const script = `import(${JSON.stringify(path.join(ROOT, 'scripts', 'dev.mjs'))}).then((m) => m.runDev({ envFile: ${JSON.stringify(dotenv.file)} })).then((c) => process.exit(c));`;
-  const dev = spawn(process.execPath, ['--input-type=module', '-e', script], {
+  const [cmd, args] = viaNpm ? ['npm', ['run', 'dev']] : [process.execPath, ['--input-type=module', '-e', script]];
+  const dev = spawn(cmd, args, {
     cwd: ROOT,
-    env,
+    env: viaNpm ? { ...env, QIRVO_PORT: String(port) } : env,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -207,7 +223,89 @@ async function stopOnce(run, signal) {
   assert.equal(existsSync(path.join(run.cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
 }
 
+/** The loopback and other addresses a TCP port is listened on, from the kernel's tables. */
+function listeners(port) {
+  const found = [];
+  for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text;
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const line of text.split('\n').slice(1)) {
+      const [, local, , st] = line.trim().split(/\s+/);
+      if (st !== '0A' || !local) continue;
+      const [hex, p] = local.split(':');
+      if (parseInt(p, 16) !== port) continue;
+      found.push(hex);
+    }
+  }
+  // 127.x.x.x (little-endian words), ::1, and 127.x.x.x mapped into IPv6.
+  const loopback = (hex) =>
+    (hex.length === 8 && hex.endsWith('7F')) ||
+    hex === '00000000000000000000000001000000' ||
+    (hex.length === 32 && hex.startsWith('0000000000000000FFFF0000') && hex.endsWith('7F'));
+  return { loopback: found.filter(loopback), other: found.filter((h) => !loopback(h)) };
+}
+
+function connects(host, port) {
+  return new Promise((resolve) => {
+    const s = net.connect({ host, port, timeout: 3000 });
+    s.once('connect', () => {
+      s.destroy();
+      resolve(true);
+    });
+    s.once('timeout', () => {
+      s.destroy();
+      resolve(false);
+    });
+    s.once('error', () => resolve(false));
+  });
+}
+
+/** The environment of the dev script's child running Expo's CLI. */
+function metroEnv(devPid) {
+  for (const pid of readdirSync('/proc').filter((d) => /^\d+$/.test(d))) {
+    try {
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (ppid !== devPid) continue;
+      if (!readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(path.join('expo', 'bin', 'cli'))) continue;
+      return Object.fromEntries(
+        readFileSync(`/proc/${pid}/environ`, 'utf8')
+          .split('\0')
+          .filter(Boolean)
+          .map((kv) => [kv.slice(0, kv.indexOf('=')), kv.slice(kv.indexOf('=') + 1)]),
+      );
+    } catch {
+      // Gone, or not ours to read.
+    }
+  }
+  return null;
+}
+
 describe('npm run dev, used and stopped', () => {
+  test('Metro listens on loopback only, and Expo runs offline without telemetry', { timeout: 240000 }, async (t) => {
+    const run = await startDev(t);
+    const { loopback, other } = listeners(run.metroPort);
+    assert.ok(loopback.length > 0, `Metro's port ${run.metroPort} is not in the kernel's list of listeners`);
+    assert.deepEqual(other, [], `Metro listens beyond loopback on port ${run.metroPort}`);
+    // And from this machine's other addresses, nobody answers.
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .filter((a) => a && !a.internal)
+      .map((a) => (a.family === 'IPv6' && a.scopeid ? `${a.address}%${a.scopeid}` : a.address));
+    for (const address of outside) {
+      assert.equal(await connects(address, run.metroPort), false, `Metro answers on ${address}`);
+    }
+    const env = metroEnv(run.dev.pid);
+    assert.ok(env, "Expo's CLI is not among the dev script's children");
+    assert.equal(env.EXPO_OFFLINE, '1');
+    assert.equal(env.EXPO_NO_TELEMETRY, '1');
+    await stopOnce(run, 'SIGINT');
+  });
+
   test('one Ctrl-C stops the services and Metro cleanly, with the data folder closed', { timeout: 240000 }, async (t) => {
     const run = await startDev(t);
     const { port, metroPort, services, metro } = run;
@@ -264,5 +362,17 @@ describe('npm run dev, used and stopped', () => {
     form.append('uuid', 'dev-test-device');
     assert.equal((await fetch(`${run.services}/api/users/auth/login`, { method: 'POST', body: form })).status, 200);
     await stopOnce(run, 'SIGTERM');
+  });
+
+  test("a SIGTERM to npm's process alone, as a process manager sends it, stops everything too", { timeout: 240000 }, async (t) => {
+    const run = await startDev(t, { viaNpm: true });
+    process.kill(run.dev.pid, 'SIGTERM');
+    const stopped = await within(run.exited, 90000);
+    assert.ok(stopped, `npm run dev did not stop after a SIGTERM to npm:\n${run.out}`);
+    assert.deepEqual(stopped, { code: 0, signal: null }, run.out);
+    assert.match(run.out, /Stopped; the data folder is closed\./);
+    assert.doesNotMatch(run.out, /did not stop cleanly/);
+    await until('the last process of npm run dev to end', () => !alive(run.dev.pid), 30000);
+    for (const port of [run.port, run.metroPort]) assert.equal(await connects('127.0.0.1', port), false, `port ${port} still answers`);
   });
 });
