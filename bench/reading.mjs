@@ -141,24 +141,26 @@ async function stampsAfterLoad(frame) {
   }
 }
 
-async function tapBook(page, card, bookUrl) {
-  await card.waitFor({ timeout: 30_000 });
+/** A tap on `target` that opens `bookUrl` in a frame of the page; `back` closes it. */
+async function tapBook(page, target, bookUrl, back) {
+  // A page behind another tab draws its frames late, if at all.
+  await page.bringToFront();
+  await target.waitFor({ timeout: 30_000 });
   await settle(page);
   await page.evaluate(() => {
     window.__tapAt = undefined;
     addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
   });
   const opened = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === bookUrl, timeout: 30_000 });
-  await card.click();
+  await target.click();
   const doc = await stampsAfterLoad(await opened);
   const tap = await page.evaluate(() => ({ origin: performance.timeOrigin, at: window.__tapAt }));
   const total = paintAfterTap(tap, doc);
-  // Back to the list, by the device's back (Escape on the web build).
-  await page.keyboard.press('Escape');
+  await back();
   await page.waitForSelector('[data-testid="book-web-view"]', { state: 'detached', timeout: 30_000 });
   return {
     total,
-    // The app's share before the frame's navigation began, then the book's own.
+    // The share before the frame's navigation began, then the book's own.
     toFrame: doc.origin - (tap.origin + tap.at),
     responseEnd: doc.responseEnd,
     fcp: doc.fcp,
@@ -174,7 +176,9 @@ async function openAlone(ctx, url) {
   return { total: doc.fcp, toFrame: 0, responseEnd: doc.responseEnd, fcp: doc.fcp, href: doc.href };
 }
 
-async function bookFigure({ browser, appUrl, settings, rounds, figure }) {
+const ratio = (v, floor) => `${(v / floor).toFixed(2)}x`;
+
+async function bookFigure({ browser, appUrl, settings, pageUrl, rounds, figure }) {
   const { books } = await catalogue(appUrl, { Action: 'DemoBooks', auth: settings.QIRVO_CATALOGUE_AUTH });
   if (!books?.length) throw new Error('no trial books in the catalogue');
   const bookUrl = books[0].url;
@@ -184,26 +188,48 @@ async function bookFigure({ browser, appUrl, settings, rounds, figure }) {
     await page.goto(appUrl + '/');
     await page.getByTestId('welcome-trial-books').click({ timeout: 30_000 });
     const card = page.getByTestId('trial-card-0');
+    // Back to the list by the device's back (Escape on the web build).
+    const appBack = () => page.keyboard.press('Escape');
+    // The same sandboxed frame on a plain page, in a tab of its own while it
+    // is measured, as the floor's: what the frame itself costs.
+    const plainUrl = `${new URL(pageUrl('reading_frame.html'), appUrl)}?${new URLSearchParams({ book: bookUrl })}`;
+    const frameOnPlainPage = async () => {
+      const plain = await ctx.newPage();
+      try {
+        await plain.goto(plainUrl);
+        const back = () => plain.evaluate(() => document.querySelector('[data-testid="book-web-view"]').remove());
+        return await tapBook(plain, plain.getByTestId('open-book'), bookUrl, back);
+      } finally {
+        await plain.close();
+      }
+    };
     const app = [];
     const floor = [];
+    const frameAlone = [];
     // The first round of each warms up.
     for (let i = 0; i < rounds + 1; i += 1) {
-      const a = await tapBook(page, card, bookUrl);
+      const a = await tapBook(page, card, bookUrl, appBack);
       const f = await openAlone(ctx, bookUrl);
+      const p = await frameOnPlainPage();
       if (a.href !== f.href) throw new Error(`the viewer showed ${a.href}, not the first trial book ${f.href}`);
       if (i > 0) {
         app.push(a);
         floor.push(f);
+        frameAlone.push(p);
       }
     }
-    figure('tap a book to its first page painted', median(app.map((r) => r.total)), median(floor.map((r) => r.total)), 'ms', {
+    const floorMs = median(floor.map((r) => r.total));
+    figure('tap a book to its first page painted', median(app.map((r) => r.total)), floorMs, 'ms', {
       target: 1.2,
       note: `pointer down on the first trial book to the first contentful paint of its page in the viewer's frame; floor: the same page opened alone in a fresh tab, navigation start to its first contentful paint; median of ${rounds}`,
     });
     const a = medianRound(app, (r) => r.total);
     const f = medianRound(floor, (r) => r.total);
-    console.log(`   book, median rounds (ms): app: tap to the frame's navigation ${ms(a.toFrame)}, then its page's last byte ${ms(a.responseEnd)}, first contentful paint ${ms(a.fcp)}`);
-    console.log(`                             floor: page's last byte ${ms(f.responseEnd)}, first contentful paint ${ms(f.fcp)}`);
+    const p = medianRound(frameAlone, (r) => r.total);
+    console.log('   book, median rounds (ms; the page\'s last byte and paint on its own clock):');
+    console.log(`     app:   tap to the frame's navigation ${ms(a.toFrame)}, page's last byte ${ms(a.responseEnd)}, first contentful paint ${ms(a.fcp)}; in all ${ms(a.total)}`);
+    console.log(`     floor: page's last byte ${ms(f.responseEnd)}, first contentful paint ${ms(f.fcp)}`);
+    console.log(`     the same sandboxed frame put in by a plain page: tap to its navigation ${ms(p.toFrame)}, page's last byte ${ms(p.responseEnd)}, first contentful paint ${ms(p.fcp)}; in all ${ms(p.total)} (${ratio(p.total, floorMs)} the floor): the frame's own share`);
   } finally {
     await ctx.close();
   }
@@ -292,7 +318,7 @@ async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, roun
  */
 export async function readingFigures({ browser, appUrl, admin, settings, pageUrl, figure, unavailable, rounds }) {
   const parts = [
-    ['tap a book to its first page painted', () => bookFigure({ browser, appUrl, settings, rounds, figure })],
+    ['tap a book to its first page painted', () => bookFigure({ browser, appUrl, settings, pageUrl, rounds, figure })],
     ['sign-in to the class list shown', () => signInFigure({ browser, appUrl, admin, settings, pageUrl, rounds, figure })],
   ];
   for (const [name, measure] of parts) {
