@@ -7,6 +7,10 @@
 // web build.
 const { getAndroidPreset, getWebPreset } = require('jest-expo/config/getPlatformPreset');
 
+// jest-expo reads the app's config once per project: its note that a build
+// without the Firebase file leaves push out is about a build, not the tests.
+process.env.QIRVO_QUIET_CONFIG ??= '1';
+
 function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgnore) {
   return {
     ...base,
@@ -14,6 +18,7 @@ function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgno
     rootDir: __dirname,
     testEnvironment: '<rootDir>/test/env.js',
     setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js'],
+    setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/test/app_log.js'],
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist', ...extraIgnore],
     moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],

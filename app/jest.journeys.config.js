@@ -15,6 +15,7 @@ module.exports = {
   rootDir: __dirname,
   testEnvironment: '<rootDir>/test/env.js',
   setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js', '<rootDir>/test/journeys/native_stand_ins.cjs'],
+  setupFilesAfterEnv: components.setupFilesAfterEnv,
   transform: Object.fromEntries(
     Object.entries(base.transform).map(([pattern, t]) =>
       Array.isArray(t) && t[0] === 'babel-jest'
