@@ -53,7 +53,7 @@ async function until(what, check, ms, out) {
  * of its own: the test signals npm alone, and afterwards looks for anything
  * left in that group.
  */
-function startNpm(t) {
+function startNpm(t, extraEnv = {}) {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'qirvo-start-test-'));
   const run = { dataDir, out: '' };
   const env = { ...process.env, QIRVO_DATA_DIR: dataDir, FORCE_COLOR: '0' };
@@ -62,7 +62,7 @@ function startNpm(t) {
   }
   run.ready = freePort().then((port) => {
     run.port = port;
-    const npm = spawn('npm', ['start'], { cwd: ROOT, env: { ...env, QIRVO_PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+    const npm = spawn('npm', ['start'], { cwd: ROOT, env: { ...env, ...extraEnv, QIRVO_PORT: String(port) }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
     run.npm = npm;
     npm.stdout.on('data', (d) => (run.out += d));
     npm.stderr.on('data', (d) => (run.out += d));
@@ -112,8 +112,9 @@ describe('npm start, signalled through npm alone', () => {
   }
 
   test('a SIGTERM to npm during the web build stops the build and leaves no half-built folder', { timeout: 600000 }, async (t) => {
-    const run = await startNpm(t);
-    // Each port is baked into a build of its own, so this start builds.
+    // The port and a time-out no other run has used are baked into the
+    // build, so this start builds rather than finding one made earlier.
+    const run = await startNpm(t, { QIRVO_API_TIMEOUT_MS: String(90001 + Math.floor(Math.random() * 9000)) });
     await until('the build to begin', () => /Building the web app \(([0-9a-f]+)\)/.test(run.out) || run.npm.exitCode !== null, 540000, () => run.out);
     const hash = /Building the web app \(([0-9a-f]+)\)/.exec(run.out)?.[1];
     assert.ok(hash, run.out);
