@@ -25,7 +25,7 @@ export class ClassesController extends Controller {
 
   async loadData(): Promise<void> {
     const classes = this.getClasses();
-    new FireStoreOtp();
+    void new FireStoreOtp().initOtp();
     await classes;
   }
 

@@ -8,11 +8,17 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../widgets/form';
+import { afterSignIn } from './session';
 
 export class LoginController extends Controller {
   readonly emailField = new TextController();
-  // Every construction starts a read, so the switches are fresh by the time the home shows.
   readonly fireStoreOtp = new FireStoreOtp();
+
+  override onInit(): void {
+    super.onInit();
+    // The switches are fresh by the time the home shows.
+    void this.fireStoreOtp.initOtp();
+  }
 
   async signIn(): Promise<void> {
     showLoading();
@@ -27,7 +33,7 @@ export class LoginController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await this.fireStoreOtp.isOtpEnabledForAuth(this.emailField.text.trim(), answer);
+      await afterSignIn(this.emailField.text.trim(), answer);
     } catch (e) {
       closeAllLoading();
       reportFailure('signIn', 'signIn==> ', e);

@@ -100,7 +100,7 @@ async function studentSession(n: number): Promise<string[]> {
   await profile.getUserData();
   expect(profile.user?.name).toBe(DEMO_FIELDS[0]);
   await new LaravelImpl().postData({ Action: 'ListClasses', auth: settings.catalogueAuth });
-  new FireStoreOtp();
+  void new FireStoreOtp().initOtp();
   await until(() => log.lines.some((l) => l.startsWith('snapData: ')));
   return log.lines;
 }

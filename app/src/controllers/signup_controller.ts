@@ -7,6 +7,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
+import { afterSignIn } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 const MOBILE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
@@ -43,6 +44,11 @@ export class SignupController extends Controller {
   readonly cities = ['رام الله', 'القدس', 'غزة'];
   readonly fireStoreOtp = new FireStoreOtp();
 
+  override onInit(): void {
+    super.onInit();
+    void this.fireStoreOtp.initOtp();
+  }
+
   setCity(city: string): void {
     this.city = city;
     this.update();
@@ -78,7 +84,7 @@ export class SignupController extends Controller {
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (answer.isSuccess) {
-        await this.fireStoreOtp.isOtpEnabledForAuth(email, answer);
+        await afterSignIn(email, answer);
         return;
       }
       Ui.errorSnackBar(answer.errors?.joined() ?? '').show();

@@ -11,6 +11,7 @@ import { log, logError } from '../utils/log';
 import { sinceSplashShown } from '../utils/splash_clock';
 import { Strings } from '../utils/strings';
 import { Ui } from '../utils/ui';
+import { tokenRefused } from './session';
 
 export const SPLASH_MS = 3500;
 
@@ -19,7 +20,6 @@ export const SPLASH_MS = 3500;
  * whose stored token the service confirms to the main home.
  */
 export class SplashController extends Controller {
-  // Starts the read that fills the settings values before the home is drawn.
   readonly fireStoreOtp = new FireStoreOtp();
   /** Why the check stopped, while the splash offers to try again; null otherwise. */
   failure: string | null = null;
@@ -29,6 +29,8 @@ export class SplashController extends Controller {
 
   override onInit(): void {
     super.onInit();
+    // The read that fills the settings values before the home is drawn.
+    void this.fireStoreOtp.initOtp();
     log('isLogin==> ', LocalStorage.isLoggedIn());
     // The wait runs from the splash's first drawing, which may have been up
     // for a while before this controller was made.
@@ -83,14 +85,8 @@ export class SplashController extends Controller {
       return;
     }
     // The service no longer takes the stored token.
-    try {
-      await LocalStorage.signOut();
-    } catch (e) {
-      logError('signOut==> ', e);
-    }
+    await tokenRefused();
     this.checking = false;
-    Ui.errorSnackBar(Strings.accounts.sessionEnded).show();
-    replace('WelcomeScreen', undefined);
   }
 
   private stop(text: string | null): void {

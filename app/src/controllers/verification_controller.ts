@@ -1,11 +1,11 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { reportFailure } from '../services/failure_views';
-import { completeSignIn } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
+import { startSession } from './session';
 
 export class PhoneVerificationController extends Controller {
   email = '';
@@ -43,7 +43,7 @@ export class PhoneVerificationController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await completeSignIn(this.signResponseModel ?? new SignResponseModel());
+      await startSession(this.signResponseModel ?? new SignResponseModel());
     } catch (e) {
       closeAllLoading();
       reportFailure('codeVerification', 'verifyCode==> ', e);

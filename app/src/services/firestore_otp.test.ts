@@ -10,6 +10,7 @@ import {
   type ScriptedCatalogue,
 } from '../../test/local_services';
 import { until } from '../../test/until';
+import { afterSignIn } from '../controllers/session';
 import { SignResponseModel } from '../models/signup_res_model';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -74,14 +75,14 @@ describe('the process-wide values', () => {
     const otp = new FireStoreOtp();
     await otp.initOtp();
     expect(values()).toEqual([undefined, undefined, undefined]);
-    // Both reads (the constructor's and this one) end here, not in the next test.
-    await settle(() => snapshots() === 2);
+    // The one read (making the reader starts none) ends here, not in the next test.
+    await settle(() => snapshots() === 1);
     expect(values()).toEqual([true, true, 'صيانة']);
   });
 
   it('a missing displayText counts as the empty text', async () => {
     await services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: null });
-    new FireStoreOtp();
+    void new FireStoreOtp().initOtp();
     await settle(() => snapshots() === 1);
     expect(values()).toEqual([false, true, '']);
   });
@@ -102,14 +103,14 @@ describe('the process-wide values', () => {
 
   it('a document that does not exist is logged and changes nothing', async () => {
     await services.admin('DELETE', 'settings');
-    new FireStoreOtp();
+    void new FireStoreOtp().initOtp();
     await settle(() => lines.includes('Document does not exist on the database'));
     expect(lines).toContain('Document does not exist on the database');
     expect(values()).toEqual([undefined, undefined, undefined]);
   });
 });
 
-describe('isOtpEnabledForAuth', () => {
+describe('after an accepted sign-in', () => {
   it('with the code step off: green toast, the three keys in order, reset to the home with the Binding', async () => {
     await services.setSettings({ enable_otp_android: false });
     const writes: string[] = [];
@@ -118,7 +119,7 @@ describe('isOtpEnabledForAuth', () => {
       writes.push(key);
       await setString(key, value);
     });
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     spy.mockRestore();
     expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
     expect(writes).toEqual(['/is_login-key', '/token-key', '/userData-key']);
@@ -131,7 +132,7 @@ describe('isOtpEnabledForAuth', () => {
 
   it('an answer with no token and no user stores the empty text and "null"', async () => {
     await services.setSettings({ enable_otp_android: false });
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, SignResponseModel.fromJson({ success: true }));
+    await afterSignIn(DEMO_EMAIL, SignResponseModel.fromJson({ success: true }));
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('');
     expect(LocalStorage.getString(LocalStorage.userDataKey)).toBe('null');
   });
@@ -139,7 +140,7 @@ describe('isOtpEnabledForAuth', () => {
   it('with the code step on: pushes the code screen with the e-mail and the answer, storing nothing', async () => {
     await services.setSettings({ enable_otp_android: true });
     const a = answer();
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, a);
+    await afterSignIn(DEMO_EMAIL, a);
     expect(mockMoves).toEqual([
       { op: 'push', name: 'PhoneVerificationScreen', params: { email: DEMO_EMAIL, signResponseModel: a }, options: { binding: true } },
     ]);
@@ -149,7 +150,7 @@ describe('isOtpEnabledForAuth', () => {
 
   it('a missing document: the error snack bar, nothing stored, nowhere to go', async () => {
     await services.admin('DELETE', 'settings');
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     expect(snackBars.current?.request.message).toBe('Error occurred, please try again');
     expect(lines).toContain('Document does not exist on the database');
     expect(mockMoves).toEqual([]);
@@ -158,7 +159,7 @@ describe('isOtpEnabledForAuth', () => {
 
   it('a switch that is not a boolean leads nowhere', async () => {
     await services.setSettings({ enable_otp_android: null, isBlocked: false });
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
   });
@@ -174,8 +175,8 @@ describe('the request', () => {
     settings.firestoreEmulator = hostOf(scripted.url);
     scripted.answer({ body: [{ missing: docName(), readTime: t }] });
     expect(await new FireStoreOtp().read()).toEqual({ exists: false });
-    // The constructor's read and ours.
-    expect(scripted.requests).toHaveLength(2);
+    // Ours alone: making the reader asks nothing.
+    expect(scripted.requests).toHaveLength(1);
     const [r] = scripted.requests;
     const { projectId, apiKey, appId } = settings.firebase;
     expect(r.method).toBe('POST');
@@ -269,7 +270,7 @@ describe("Firestore's value encoding", () => {
         displayText: { stringValue: 'x' },
       }),
     });
-    new FireStoreOtp();
+    void new FireStoreOtp().initOtp();
     await settle(() => snapshots() === 1);
     expect(values()).toEqual([true, undefined, undefined]);
   });
@@ -279,8 +280,6 @@ describe('the copy kept on the device', () => {
   const keep = async () => {
     await services.setSettings({ enable_otp_android: false, isBlocked: true, displayText: 'من الذاكرة' });
     expect(await new FireStoreOtp().read()).toMatchObject({ exists: true, fromCache: false });
-    // The constructor's read too, before the values go back to unset.
-    await settle(() => snapshots() === 1);
     FireStoreOtp.isOtpEnabled = FireStoreOtp.isBlocked = FireStoreOtp.displayTxt = undefined;
     lines.length = 0;
   };
@@ -299,12 +298,12 @@ describe('the copy kept on the device', () => {
     await keep();
     settings.firestoreEmulator = hostOf(await server());
 
-    new FireStoreOtp();
+    void new FireStoreOtp().initOtp();
     await settle(() => FireStoreOtp.displayTxt !== undefined);
     expect(values()).toEqual([false, true, 'من الذاكرة']);
 
     // The sign-in decision runs from the copy too, and comes to an end.
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     expect(mockMoves.map((m) => m.name)).toEqual(['MainHomeScreen']);
 
     await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
@@ -312,7 +311,7 @@ describe('the copy kept on the device', () => {
     await LocalStorage.signOut();
     snackBars.clear();
     expect(await new FireStoreOtp().read()).toBeNull();
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
     expect(LocalStorage.isLoggedIn()).toBe(false);
@@ -351,12 +350,12 @@ describe('the copy kept on the device', () => {
     settings.firestoreEmulator = hostOf(scripted.url);
     scripted.answer(wrong);
     expect(await new FireStoreOtp().read()).toBeNull();
-    await new FireStoreOtp().isOtpEnabledForAuth(DEMO_EMAIL, answer());
+    await afterSignIn(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
     expect(LocalStorage.isLoggedIn()).toBe(false);
-    // All four reads (two constructors', two of ours) fail and leave the values alone.
-    await settle(() => lines.filter((l) => l.startsWith('settings document read failed==> ')).length === 4);
+    // Both reads (the plain one and the sign-in decision's) fail and leave the values alone.
+    await settle(() => lines.filter((l) => l.startsWith('settings document read failed==> ')).length === 2);
     expect(values()).toEqual([undefined, undefined, undefined]);
     // The copy is still there for a later read with the server out of reach.
     settings.firestoreEmulator = hostOf(await closedPortUrl());

@@ -2,16 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isJsonObject } from '../models/catalogue_json';
-import type { SignResponseModel } from '../models/signup_res_model';
-import { push, reset } from '../navigation/nav';
 import { log, logData, logError } from '../utils/log';
 import { settings } from '../utils/settings';
-import { Colors } from '../utils/theme';
-import { showText } from '../utils/toast_overlay';
-import { Ui } from '../utils/ui';
 import { wordsOf } from './failure';
 import { type FailedCall, failureView, showFailure } from './failure_views';
-import { LocalStorage } from './local_DB/local_storage';
 import {
   decodeFields,
   type DocumentTarget,
@@ -21,8 +15,6 @@ import {
 } from './settings_document';
 
 export const DOCUMENT_MISSING = 'Document does not exist on the database';
-export const TRY_AGAIN = 'Error occurred, please try again';
-export const SIGNED_IN = 'تم الدخول بنجاح';
 
 // The last document read from the server, for when it is out of reach.
 export const SETTINGS_CACHE_KEY = 'qirvo.settingsDoc';
@@ -85,29 +77,11 @@ export function applySettings(data: Record<string, unknown>): void {
   FireStoreOtp.displayTxt = text;
 }
 
-/** Writes the signed-in state of a sign-in answer, each write finished before the next. */
-export async function storeSignIn(answer: SignResponseModel): Promise<void> {
-  await LocalStorage.setString(LocalStorage.isLoginKey, true);
-  await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');
-  await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(answer.data?.user?.toJson() ?? null));
-}
-
-/** Completes a sign-in: green toast, the three keys, the main home alone on the stack. */
-export async function completeSignIn(answer: SignResponseModel): Promise<void> {
-  showText(SIGNED_IN, Colors.toastGreen);
-  await storeSignIn(answer);
-  reset('MainHomeScreen', undefined, { binding: true });
-}
-
 export class FireStoreOtp {
   // Unset until a read completes; never cleared.
   static isOtpEnabled: boolean | undefined;
   static isBlocked: boolean | undefined;
   static displayTxt: string | undefined;
-
-  constructor() {
-    void this.initOtp();
-  }
 
   /**
    * One read of the document: the server's answer, else, when the server is
@@ -131,7 +105,10 @@ export class FireStoreOtp {
     return { exists: true, data: decodeFields(answer.fields), fromCache: false };
   }
 
-  /** Starts a read and returns at once; the values change when it completes. */
+  /**
+   * Starts a read and returns at once; the values change when it completes.
+   * Making a FireStoreOtp reads nothing: a controller calls this from its start hook.
+   */
   async initOtp(): Promise<void> {
     void this.read().then((read) => {
       if (read === null) return;
@@ -142,29 +119,5 @@ export class FireStoreOtp {
       logData('snapData: ', read.data);
       applySettings(read.data);
     });
-  }
-
-  /** After an accepted sign-in or registration: the code step, or straight home. */
-  async isOtpEnabledForAuth(email: string, answer: SignResponseModel): Promise<void> {
-    const read = await this.read('settingsAtSignIn');
-    if (read === null) return;
-    if (!read.exists) {
-      log(DOCUMENT_MISSING);
-      Ui.errorSnackBar(TRY_AGAIN).show();
-      return;
-    }
-    const enabled = read.data.enable_otp_android;
-    log('Document data: ', enabled);
-    if (enabled === true) this.toOtp(email, answer);
-    else if (enabled === false) await this.toHome(answer);
-  }
-
-  toHome(answer: SignResponseModel): Promise<void> {
-    return completeSignIn(answer);
-  }
-
-  /** Nothing is stored here: the code screen stores the answer once the code is accepted. */
-  toOtp(email: string, answer: SignResponseModel): void {
-    push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
   }
 }

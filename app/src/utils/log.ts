@@ -109,6 +109,11 @@ export function logError(label: string, value?: unknown): void {
   sink('error', label + text(value));
 }
 
+/** Lets a promise run on without waiting for it; a failure goes to the log under `what`. */
+export function unwaited(p: Promise<unknown>, what: string): void {
+  p.catch((e: unknown) => logError(what + '==> ', e));
+}
+
 const WITHHELD = '[not logged in production]';
 
 /**

@@ -1,13 +1,11 @@
 import { ClassesController } from '../../../controllers/classes_controller';
-import { push, reset } from '../../../navigation/nav';
-import { LocalStorage } from '../../../services/local_DB/local_storage';
+import { signOut } from '../../../controllers/session';
+import { push } from '../../../navigation/nav';
 import { registry } from '../../../state/registry';
 import { CommonFunctions } from '../../../utils/common_functions';
 import { deviceBuild, type DeviceBuild } from '../../../utils/device_build';
-import { log, logError } from '../../../utils/log';
+import { log, unwaited } from '../../../utils/log';
 import { settings } from '../../../utils/settings';
-import { Colors } from '../../../utils/theme';
-import { dismissAllToast, showLoading, showText } from '../../../utils/toast_overlay';
 import { policyText } from '../../privacy/policy_text';
 import { drawerDialogs } from './drawer_dialogs';
 
@@ -24,7 +22,6 @@ export const DrawerTexts = {
   logoutQuestion: 'هل  تريد تسجيل الخروج من التطبيق ؟',
   cancel: 'الغاء',
   ok: 'موافق',
-  signedOut: 'تم الخروج بنجاح',
   deviceTitle: 'Android Device Info',
 };
 
@@ -50,20 +47,9 @@ export async function showDeviceInfo(): Promise<void> {
   drawerDialogs.show({ kind: 'device', text: deviceShownText(build, id) });
 }
 
-function unwaited(p: Promise<unknown>, what: string): void {
-  p.catch((e: unknown) => logError(what + '==> ', e));
-}
-
-/** Signs out: the flag is written false before the erase, so nothing is left. */
+/** Signs out (the session's own way out from the drawer). */
 export async function logOut(): Promise<void> {
-  showLoading();
-  if (LocalStorage.getBool(LocalStorage.isLoginKey)) {
-    unwaited(LocalStorage.setString(LocalStorage.isLoginKey, false), 'sign-out flag');
-    unwaited(LocalStorage.signOut(), 'sign-out');
-  }
-  dismissAllToast();
-  showText(DrawerTexts.signedOut, Colors.toastGreen);
-  reset('WelcomeScreen', undefined);
+  signOut();
 }
 
 /** Opens the confirmation; "موافق" signs out, or deletes the account when isLogout is false. */

@@ -1,0 +1,86 @@
+// Being signed in: the three keys of the store (flag, token, user record),
+// how they come to be written after a sign-in, and how each way out leaves them.
+import type { SignResponseModel } from '../models/signup_res_model';
+import { push, replace, reset } from '../navigation/nav';
+import { LocalStorage } from '../services/local_DB/local_storage';
+import { DOCUMENT_MISSING, FireStoreOtp } from '../services/firestore_otp';
+import { log, logError, unwaited } from '../utils/log';
+import { Strings } from '../utils/strings';
+import { Colors } from '../utils/theme';
+import { dismissAllToast, showLoading, showText } from '../utils/toast_overlay';
+import { Ui } from '../utils/ui';
+import { FormKey } from '../widgets/form';
+
+export const SIGNED_IN = 'تم الدخول بنجاح';
+export const SIGNED_OUT = 'تم الخروج بنجاح';
+export const TRY_AGAIN = 'Error occurred, please try again';
+
+/**
+ * After the service accepted a sign-in or a registration: the code step when
+ * the settings document switches it on, else the sign-in completes at once.
+ * Nothing is stored before one of the two ends.
+ */
+export async function afterSignIn(email: string, answer: SignResponseModel): Promise<void> {
+  const read = await new FireStoreOtp().read('settingsAtSignIn');
+  if (read === null) return;
+  if (!read.exists) {
+    log(DOCUMENT_MISSING);
+    Ui.errorSnackBar(TRY_AGAIN).show();
+    return;
+  }
+  const enabled = read.data.enable_otp_android;
+  log('Document data: ', enabled);
+  if (enabled === true) {
+    // The code screen starts the session once the code is accepted.
+    push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
+  } else if (enabled === false) {
+    await startSession(answer);
+  }
+}
+
+/** A completed sign-in: green toast, the three keys, each written before the next, the main home alone on the stack. */
+export async function startSession(answer: SignResponseModel): Promise<void> {
+  showText(SIGNED_IN, Colors.toastGreen);
+  await LocalStorage.setString(LocalStorage.isLoginKey, true);
+  await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');
+  await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(answer.data?.user?.toJson() ?? null));
+  reset('MainHomeScreen', undefined, { binding: true });
+}
+
+// The ways out do not leave the store alike, and each stays as the app has
+// always left it. The memory copy changes at each call, so the order of the
+// calls alone decides what stays, waited for or not: sign-out writes the flag
+// false before the erase, so nothing at all is left; deletion erases first and
+// writes false after, so the device keeps the flag, false, and nothing else; a
+// token the service refuses is erased, waited for, before the user is told.
+
+/** The drawer's sign-out, confirmed. With no flag set the store is left as it is. */
+export function signOut(): void {
+  showLoading();
+  if (LocalStorage.getBool(LocalStorage.isLoginKey)) {
+    unwaited(LocalStorage.setString(LocalStorage.isLoginKey, false), 'sign-out flag');
+    unwaited(LocalStorage.signOut(), 'sign-out');
+  }
+  dismissAllToast();
+  showText(SIGNED_OUT, Colors.toastGreen);
+  reset('WelcomeScreen', undefined);
+}
+
+/** The service deleted the account: its words, the erase, then the sign-in screen as the only screen. */
+export function accountDeleted(message: string): void {
+  Ui.successSnackBar(message).show();
+  unwaited(LocalStorage.signOut(), 'deleteAccount signOut');
+  unwaited(LocalStorage.setString(LocalStorage.isLoginKey, false), 'deleteAccount flag');
+  reset('PhoneLoginScreen', { formKey: new FormKey() }, { binding: true });
+}
+
+/** The service no longer takes the stored token: erased, said, and the welcome screen in the splash's place. */
+export async function tokenRefused(): Promise<void> {
+  try {
+    await LocalStorage.signOut();
+  } catch (e) {
+    logError('signOut==> ', e);
+  }
+  Ui.errorSnackBar(Strings.accounts.sessionEnded).show();
+  replace('WelcomeScreen', undefined);
+}
