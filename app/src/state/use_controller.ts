@@ -21,13 +21,26 @@ export function useWatch<T extends Controller>(controller: T): T {
  */
 export function useController<T extends Controller>(kind: Kind<T>, create: () => T): T {
   const fresh = create();
+  return useBound(kind, () => fresh);
+}
+
+/**
+ * Binds a view to its controller as useController does, but makes an instance
+ * only on the first render and only when the registry has none for the view:
+ * one controller per screen, never one thrown away.
+ */
+export function useControllerOnce<T extends Controller>(kind: Kind<T>, create: () => T): T {
+  return useBound(kind, create);
+}
+
+function useBound<T extends Controller>(kind: Kind<T>, make: () => T): T {
   const [{ instance, owner }] = useState(() => {
     // A leaving registration belongs to a screen on its way out.
     if (registry.isRegistered(kind) && !registry.isLeaving(kind)) {
       const wasMade = registry.isMade(kind);
       return { instance: registry.find(kind), owner: !wasMade };
     }
-    return { instance: registry.put(fresh), owner: true };
+    return { instance: registry.put(make()), owner: true };
   });
   useEffect(
     () => () => {

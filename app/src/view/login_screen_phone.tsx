@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 
 import { LoginController } from '../controllers/login_controller';
 import { canGoBack, push } from '../navigation/nav';
-import { useController } from '../state/use_controller';
+import { useControllerOnce } from '../state/use_controller';
 import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
 import { appTheme, Colors } from '../utils/theme';
@@ -39,8 +39,7 @@ export function TopBar(): React.JSX.Element {
 
 /** Sign-in by e-mail (the name is older than the field). */
 export function PhoneLoginScreen({ formKey }: { formKey: FormKey }): React.JSX.Element {
-  // A fresh instance on every build: its settings read happens each time.
-  const controller = useController(LoginController, () => new LoginController());
+  const controller = useControllerOnce(LoginController, () => new LoginController());
 
   const onSignIn = async () => {
     if (!formKey.validate()) return;
