@@ -1,0 +1,175 @@
+// The signed-in state from its start to each way out, on the app's own
+// navigator, against the real local services: what the two stores on the
+// device hold afterwards, and which screens are left on the stack.
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+
+import { readStores } from '../../test/disk';
+import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
+import { until as waitUntil } from '../../test/until';
+import { SignResponseModel } from '../models/signup_res_model';
+import { AppNavigator } from '../navigation/app_navigator';
+import { currentRouteName, push, replace } from '../navigation/nav';
+import { stackState } from '../navigation/stack_port';
+import { ApiService } from '../services/api_client/api_service';
+import { LocalStorage } from '../services/local_DB/local_storage';
+import { registry } from '../state/registry';
+import { settings } from '../utils/settings';
+import { Colors } from '../utils/theme';
+import { dismissAllToast, toastStore } from '../utils/toast_overlay';
+import { snackBars } from '../utils/ui';
+import { confirmAccepted } from '../view/home/components/drawer_actions';
+import { FormKey } from '../widgets/form';
+import { deleteAccount } from './delete_account';
+import { afterSignIn } from './session';
+import { SplashController } from './splash_controller';
+import { PhoneVerificationController } from './verification_controller';
+
+// Screens that only say their name: what is under test is the stack and the stores.
+jest.mock('../navigation/screens', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text
+  const { Text } = require('react-native');
+  const R = jest.requireActual('react');
+  const names = ['SplashScreen', 'WelcomeScreen', 'PhoneLoginScreen', 'PhoneVerificationScreen', 'MainHomeScreen'];
+  return { screens: Object.fromEntries(names.map((n) => [n, () => R.createElement(Text, null, n)])) };
+});
+
+let services: LocalServices;
+const apiHost = settings.apiHost;
+const emulator = settings.firestoreEmulator;
+
+beforeAll(async () => {
+  services = await startLocalServices();
+}, 60_000);
+afterAll(async () => {
+  snackBars.clear();
+  dismissAllToast();
+  await services.stop();
+});
+
+beforeEach(async () => {
+  settings.apiHost = services.url;
+  settings.firestoreEmulator = new URL(services.url).host;
+  await services.admin('POST', 'reset', {});
+  await services.setSettings({ enable_otp_android: false, isBlocked: false });
+  registry.clear();
+  snackBars.clear();
+  dismissAllToast();
+  await LocalStorage.signOut();
+  await LocalStorage.flush();
+});
+afterEach(() => {
+  settings.apiHost = apiHost;
+  settings.firestoreEmulator = emulator;
+});
+
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 10))));
+const until = (check: () => unknown) => waitUntil(check, { step: settle });
+const stack = () => stackState()?.routes.map((r) => r.name);
+/** What the device holds once every queued write has reached it. */
+const stores = async () => {
+  await LocalStorage.flush();
+  return readStores();
+};
+
+async function start(): Promise<void> {
+  render(<AppNavigator />);
+  await until(() => expect(currentRouteName()).toBe('SplashScreen'));
+}
+
+/** On the sign-in screen over the welcome screen, as a visitor gets there. */
+async function atSignIn(): Promise<void> {
+  await start();
+  act(() => replace('WelcomeScreen', undefined));
+  await until(() => expect(currentRouteName()).toBe('WelcomeScreen'));
+  act(() => push('PhoneLoginScreen', { formKey: new FormKey() }));
+  await until(() => expect(stack()).toEqual(['WelcomeScreen', 'PhoneLoginScreen']));
+}
+
+async function loginAnswer(): Promise<SignResponseModel> {
+  const res = await ApiService.post('users/auth/login', { email: DEMO_EMAIL, uuid: 'jest' });
+  return SignResponseModel.fromJson(res.data);
+}
+
+/** What a completed sign-in leaves: the flag in the container, token and user in the secure store. */
+function signedIn(answer: SignResponseModel) {
+  return {
+    container: { '/is_login-key': true },
+    secure: { '/token-key': answer.data!.access_token!, '/userData-key': JSON.stringify(answer.data!.user!.toJson()) },
+  };
+}
+
+async function signedInHome(): Promise<SignResponseModel> {
+  await atSignIn();
+  const answer = await loginAnswer();
+  await act(() => afterSignIn(DEMO_EMAIL, answer));
+  await until(() => expect(stack()).toEqual(['MainHomeScreen']));
+  expect(await stores()).toEqual(signedIn(answer));
+  return answer;
+}
+
+describe('the start', () => {
+  it('with the code step off: the three keys, and the main home alone on the stack', async () => {
+    await signedInHome();
+    expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
+  });
+
+  it('with the code step on: nothing stored over the code screen; the accepted code stores the sign-in answer', async () => {
+    await services.setSettings({ enable_otp_android: true });
+    await atSignIn();
+    const answer = await loginAnswer();
+    await act(() => afterSignIn(DEMO_EMAIL, answer));
+    await until(() => expect(stack()).toEqual(['WelcomeScreen', 'PhoneLoginScreen', 'PhoneVerificationScreen']));
+    expect(await stores()).toEqual({ container: {}, secure: {} });
+
+    const code = (await services.latestCode(DEMO_EMAIL))!;
+    const verification = new PhoneVerificationController();
+    verification.attach(DEMO_EMAIL, answer);
+    await act(() => verification.completeCode(code));
+    await until(() => expect(stack()).toEqual(['MainHomeScreen']));
+    expect(await stores()).toEqual(signedIn(answer));
+  });
+});
+
+describe('the ways out', () => {
+  const toasts = () => toastStore.getSnapshot().texts.map((t) => [t.text, t.color]);
+
+  it.each<[string, () => Promise<void>, { container: object; secure: object }, string[], () => void]>([
+    [
+      "the drawer's sign-out",
+      () => confirmAccepted(true),
+      // The flag is written false, then everything is erased.
+      { container: {}, secure: {} },
+      ['WelcomeScreen'],
+      () => expect(toasts()).toEqual([['تم الخروج بنجاح', Colors.toastGreen]]),
+    ],
+    [
+      'account deletion',
+      () => deleteAccount(),
+      // Everything is erased, then the flag is written false.
+      { container: { '/is_login-key': false }, secure: {} },
+      ['PhoneLoginScreen'],
+      () => expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' }),
+    ],
+  ])('%s from the main home', async (_name, leave, left, where, told) => {
+    await signedInHome();
+    dismissAllToast();
+    await act(leave);
+    await until(() => expect(stack()).toEqual(where));
+    expect(await stores()).toEqual(left);
+    expect(LocalStorage.isLoggedIn()).toBe(false);
+    expect(toastStore.getSnapshot().loading).toBe(false);
+    told();
+  });
+
+  it('a stored token the service refuses, at the splash: erased, and the welcome screen in its place', async () => {
+    await start();
+    await LocalStorage.setString(LocalStorage.isLoginKey, true);
+    await LocalStorage.setString(LocalStorage.tokenKey, 'no-longer-valid');
+    await LocalStorage.setString(LocalStorage.userDataKey, 'null');
+    await act(() => new SplashController().checkUserActive());
+    await until(() => expect(stack()).toEqual(['WelcomeScreen']));
+    expect(await stores()).toEqual({ container: {}, secure: {} });
+    expect(snackBars.current?.request.kind).toBe('error');
+  });
+});
