@@ -147,14 +147,13 @@ test('sign-in with the code step off: checks, green toast, the three keys, the h
   await page.mouse.click(8, 8);
   await expect(page.getByText(T.leave)).toHaveCount(0);
   await expect(page.getByTestId('tab-2')).toHaveAttribute('aria-selected', 'true');
-  // Back again while it shows dismisses it; "موافق" closes it (a browser tab cannot be left).
+  // Back again while it shows dismisses it; "موافق" leaves the app (opened first in its tab: an empty page).
   await expectLeaveQuestion(page);
   await page.keyboard.press('Escape');
   await expect(page.getByText(T.leave)).toHaveCount(0);
   await expectLeaveQuestion(page);
   await page.getByTestId('leave-ok').click();
-  await expect(page.getByText(T.leave)).toHaveCount(0);
-  await expect(page.getByTestId('main-home-view')).toBeVisible();
+  await expect(page).toHaveURL('about:blank');
 });
 
 test('sign-in with the code step on: nothing stored until the code, the sixth digit sends, the right code opens the home', async ({

@@ -1,6 +1,7 @@
 // The browser's back in the web build: every pushed screen has a history
 // entry, and back goes through the app's own back (a snack bar first, the
-// leave question on the home), so the student never falls out of the app.
+// leave question on the home), so the student leaves the app only by
+// answering that question with "موافق".
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, expect, openSignInScreen, test } from './fixtures';
@@ -97,10 +98,6 @@ test('on the home, back asks the leave question; a drawer page closes with back'
   await page.getByTestId('leave-cancel').click();
   await expect(page.getByText(LEAVE)).toHaveCount(0);
   await expect(page.getByTestId('main-home-view')).toBeVisible();
-  // Even "موافق" keeps the tab: a browser tab cannot be left by the app.
-  await browserBack(page);
-  await page.getByTestId('leave-ok').click();
-  await expect(page.getByTestId('main-home-view')).toBeVisible();
 
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-item-2').click();
@@ -111,3 +108,42 @@ test('on the home, back asks the leave question; a drawer page closes with back'
   await browserBack(page);
   await expect(page.getByText(LEAVE)).toBeVisible();
 });
+
+const BEFORE_APP = 'data:text/html;charset=utf-8,<title>before</title><h1>before the app</h1>';
+
+for (const { opened, before } of [
+  { opened: 'after another page', before: BEFORE_APP },
+  { opened: 'first in its tab', before: null },
+]) {
+  test(`"موافق" to the leave question leaves the app opened ${opened}: back past all its entries`, async ({ page, baseUrl, admin }) => {
+    await admin.setSettings({ enable_otp_android: false });
+    if (before) await page.goto(before);
+    const below = await entries(page);
+    await openSignInScreen(page, baseUrl);
+    await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('main-home-view')).toBeVisible();
+
+    // Two screens in and back to the home, by the browser's back and by the app's own.
+    await page.getByTestId('class-item-2').click();
+    await page.getByTestId('semester-item-0').click();
+    await expect(page.getByTestId('class-books-screen')).toBeVisible();
+    await browserBack(page);
+    await expect(page.getByTestId('class-books-screen')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('main-home-view')).toBeVisible();
+    expect(await entries(page)).toBeGreaterThan(below + 2);
+
+    await browserBack(page);
+    await expect(page.getByText(LEAVE)).toBeVisible();
+    await page.getByTestId('leave-ok').click();
+    if (before) {
+      await expect(page).toHaveURL(before);
+      await expect(page.locator('h1')).toHaveText('before the app');
+    } else {
+      // Nothing was before it: the tab is left on an empty page.
+      await expect(page).toHaveURL('about:blank');
+    }
+    await expect(page.locator('#root')).toHaveCount(0);
+  });
+}

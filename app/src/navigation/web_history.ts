@@ -11,9 +11,14 @@ import { stackState } from './stack_port';
 // same history, and the browser's back would step through them first. Each
 // time the frame adds some, an entry of ours goes above them, so back always
 // comes to the app; closing the screen then goes past all of them at once.
+//
+// Leaving the app (the home's leave question) goes back past all of them and
+// past entry 0 too, to the page the tab showed before the app. Each entry of
+// ours carries how many entries that tab had before entry 0.
 
 const KEY = 'qirvoDepth';
 const INNER = 'qirvoInner';
+const BEFORE = 'qirvoBefore';
 // Chromium keeps at most this many entries; past it, history.length stops growing.
 const MOST_ENTRIES = 50;
 let at = 0; // the entry the browser shows
@@ -23,6 +28,8 @@ let inner = 0; // how far the current entry is above the top screen's own entry
 let marks: number[] = []; // where our entries above the frame's ones are, in that count
 let ours = true; // the current entry is one of ours, not the frame's
 let seen = 0; // history.length after our last step
+let before = 0; // the tab's entries below entry 0: the pages it showed before the app
+let leaving = false; // on the way out of the app
 
 function stackDepth(): number {
   return stackState()?.routes.length ?? 1;
@@ -38,7 +45,7 @@ function entryOf(state: unknown): number {
 }
 
 function push(state: Record<string, number>): void {
-  window.history.pushState(state, '');
+  window.history.pushState({ ...state, [BEFORE]: before }, '');
   seen = window.history.length;
 }
 
@@ -98,6 +105,11 @@ export function syncHistory(): void {
 }
 
 function onPopState(e: PopStateEvent): void {
+  if (leaving) {
+    // On entry 0 with nothing before it: the tab is left on an empty page.
+    window.location.replace('about:blank');
+    return;
+  }
   const was = at;
   const wasInner = inner;
   at = entryOf(e.state);
@@ -123,6 +135,35 @@ function onPopState(e: PopStateEvent): void {
   setTimeout(syncHistory, 0);
 }
 
+/**
+ * Leaves the app, as Android's exit does: back through the browser's history
+ * past every entry of the app, to the page the tab showed before it. A tab
+ * that opened on the app is left on an empty page.
+ */
+export function leaveApp(): void {
+  if (!started || leaving) return;
+  leaving = true;
+  moving = true;
+  const above = at + inner; // our entries above entry 0, where the browser is
+  // Past the browser's cap the oldest entries are gone: never count more than are there.
+  const below = Math.min(before, window.history.length - 1 - above);
+  if (below > 0) window.history.go(-(above + 1));
+  else if (above > 0) window.history.go(-above);
+  else window.location.replace('about:blank');
+}
+
+/** After a return to the app's page from the browser's cache, the app follows the history again. */
+function onPageShow(e: PageTransitionEvent): void {
+  if (!e.persisted || !leaving) return;
+  leaving = false;
+  moving = false;
+  at = entryOf(window.history.state);
+  inner = field(window.history.state, INNER);
+  marks = [];
+  ours = true;
+  syncHistory();
+}
+
 /** Starts following the stack in the browser's history; returns the stop. */
 export function startWebHistory(): () => void {
   // A reload keeps the entry it was on; the splash starts a new stack below it.
@@ -131,12 +172,23 @@ export function startWebHistory(): () => void {
   marks = [];
   ours = true;
   seen = window.history.length;
+  // A first load is the tab's last entry, so all the others come before it.
+  const state = window.history.state as Record<string, unknown> | null;
+  if (typeof state?.[BEFORE] === 'number') before = state[BEFORE];
+  else {
+    before = seen - 1;
+    window.history.replaceState({ ...state, [KEY]: at, [BEFORE]: before }, '');
+  }
+  leaving = false;
   started = true;
   window.addEventListener('popstate', onPopState);
+  window.addEventListener('pageshow', onPageShow);
   syncHistory();
   return () => {
     window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('pageshow', onPageShow);
     started = false;
     moving = false;
+    leaving = false;
   };
 }

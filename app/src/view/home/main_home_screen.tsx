@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor } from '../../navigation/nav';
+import { leaveApp } from '../../navigation/web_history';
 import { FireStoreOtp } from '../../services/firestore_otp';
 import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 import { RtlScreen } from '../../widgets/rtl_screen';
@@ -63,8 +64,11 @@ function LeaveQuestion(): React.JSX.Element {
       return true;
     }
     void _onWillPop().then((leave) => {
-      // The home is the only screen: leaving it leaves the app. A browser tab cannot be left.
-      if (leave && Platform.OS === 'android') BackHandler.exitApp();
+      if (!leave) return;
+      // The home is the only screen: leaving it leaves the app; in a browser,
+      // back past the app's entries to the page before it.
+      if (Platform.OS === 'android') BackHandler.exitApp();
+      else if (Platform.OS === 'web') leaveApp();
     });
     return true;
   });
