@@ -8,7 +8,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../widgets/form';
-import { afterSignIn } from './session';
+import { isOtpEnabledForAuth } from './session';
 
 export class LoginController extends Controller {
   readonly emailField = new TextController();
@@ -33,7 +33,7 @@ export class LoginController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await afterSignIn(this.emailField.text.trim(), answer);
+      await isOtpEnabledForAuth(this.emailField.text.trim(), answer);
     } catch (e) {
       closeAllLoading();
       reportFailure('signIn', 'signIn==> ', e);

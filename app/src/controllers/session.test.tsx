@@ -21,7 +21,7 @@ import { snackBars } from '../utils/ui';
 import { confirmAccepted } from '../view/home/components/drawer_actions';
 import { FormKey } from '../widgets/form';
 import { deleteAccount } from './delete_account';
-import { afterSignIn } from './session';
+import { isOtpEnabledForAuth } from './session';
 import { SplashController } from './splash_controller';
 import { PhoneVerificationController } from './verification_controller';
 
@@ -102,7 +102,7 @@ function signedIn(answer: SignResponseModel) {
 async function signedInHome(): Promise<SignResponseModel> {
   await atSignIn();
   const answer = await loginAnswer();
-  await act(() => afterSignIn(DEMO_EMAIL, answer));
+  await act(() => isOtpEnabledForAuth(DEMO_EMAIL, answer));
   await until(() => expect(stack()).toEqual(['MainHomeScreen']));
   expect(await stores()).toEqual(signedIn(answer));
   return answer;
@@ -118,7 +118,7 @@ describe('the start', () => {
     await services.setSettings({ enable_otp_android: true });
     await atSignIn();
     const answer = await loginAnswer();
-    await act(() => afterSignIn(DEMO_EMAIL, answer));
+    await act(() => isOtpEnabledForAuth(DEMO_EMAIL, answer));
     await until(() => expect(stack()).toEqual(['WelcomeScreen', 'PhoneLoginScreen', 'PhoneVerificationScreen']));
     expect(await stores()).toEqual({ container: {}, secure: {} });
 

@@ -20,7 +20,7 @@ export const TRY_AGAIN = 'Error occurred, please try again';
  * the settings document switches it on, else the sign-in completes at once.
  * Nothing is stored before one of the two ends.
  */
-export async function afterSignIn(email: string, answer: SignResponseModel): Promise<void> {
+export async function isOtpEnabledForAuth(email: string, answer: SignResponseModel): Promise<void> {
   const read = await new FireStoreOtp().read('settingsAtSignIn');
   if (read === null) return;
   if (!read.exists) {
@@ -30,16 +30,17 @@ export async function afterSignIn(email: string, answer: SignResponseModel): Pro
   }
   const enabled = read.data.enable_otp_android;
   log('Document data: ', enabled);
-  if (enabled === true) {
-    // The code screen starts the session once the code is accepted.
-    push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
-  } else if (enabled === false) {
-    await startSession(answer);
-  }
+  if (enabled === true) toOtp(email, answer);
+  else if (enabled === false) await toHome(answer);
+}
+
+/** The code step: the code screen carries the answer and starts the session once the code is accepted. */
+export function toOtp(email: string, answer: SignResponseModel): void {
+  push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
 }
 
 /** A completed sign-in: green toast, the three keys, each written before the next, the main home alone on the stack. */
-export async function startSession(answer: SignResponseModel): Promise<void> {
+export async function toHome(answer: SignResponseModel): Promise<void> {
   showText(SIGNED_IN, Colors.toastGreen);
   await LocalStorage.setString(LocalStorage.isLoginKey, true);
   await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');

@@ -7,7 +7,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../widgets/form';
-import { afterSignIn } from './session';
+import { isOtpEnabledForAuth } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 const MOBILE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
@@ -84,7 +84,7 @@ export class SignupController extends Controller {
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (answer.isSuccess) {
-        await afterSignIn(email, answer);
+        await isOtpEnabledForAuth(email, answer);
         return;
       }
       Ui.errorSnackBar(answer.errors?.joined() ?? '').show();

@@ -5,7 +5,7 @@ import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { startSession } from './session';
+import { toHome } from './session';
 
 export class PhoneVerificationController extends Controller {
   email = '';
@@ -43,7 +43,7 @@ export class PhoneVerificationController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await startSession(this.signResponseModel ?? new SignResponseModel());
+      await toHome(this.signResponseModel ?? new SignResponseModel());
     } catch (e) {
       closeAllLoading();
       reportFailure('codeVerification', 'verifyCode==> ', e);

@@ -10,7 +10,7 @@ import {
   type ScriptedCatalogue,
 } from '../../test/local_services';
 import { until } from '../../test/until';
-import { afterSignIn } from '../controllers/session';
+import { isOtpEnabledForAuth } from '../controllers/session';
 import { SignResponseModel } from '../models/signup_res_model';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
@@ -119,7 +119,7 @@ describe('after an accepted sign-in', () => {
       writes.push(key);
       await setString(key, value);
     });
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     spy.mockRestore();
     expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
     expect(writes).toEqual(['/is_login-key', '/token-key', '/userData-key']);
@@ -132,7 +132,7 @@ describe('after an accepted sign-in', () => {
 
   it('an answer with no token and no user stores the empty text and "null"', async () => {
     await services.setSettings({ enable_otp_android: false });
-    await afterSignIn(DEMO_EMAIL, SignResponseModel.fromJson({ success: true }));
+    await isOtpEnabledForAuth(DEMO_EMAIL, SignResponseModel.fromJson({ success: true }));
     expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('');
     expect(LocalStorage.getString(LocalStorage.userDataKey)).toBe('null');
   });
@@ -140,7 +140,7 @@ describe('after an accepted sign-in', () => {
   it('with the code step on: pushes the code screen with the e-mail and the answer, storing nothing', async () => {
     await services.setSettings({ enable_otp_android: true });
     const a = answer();
-    await afterSignIn(DEMO_EMAIL, a);
+    await isOtpEnabledForAuth(DEMO_EMAIL, a);
     expect(mockMoves).toEqual([
       { op: 'push', name: 'PhoneVerificationScreen', params: { email: DEMO_EMAIL, signResponseModel: a }, options: { binding: true } },
     ]);
@@ -150,7 +150,7 @@ describe('after an accepted sign-in', () => {
 
   it('a missing document: the error snack bar, nothing stored, nowhere to go', async () => {
     await services.admin('DELETE', 'settings');
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(snackBars.current?.request.message).toBe('Error occurred, please try again');
     expect(lines).toContain('Document does not exist on the database');
     expect(mockMoves).toEqual([]);
@@ -159,7 +159,7 @@ describe('after an accepted sign-in', () => {
 
   it('a switch that is not a boolean leads nowhere', async () => {
     await services.setSettings({ enable_otp_android: null, isBlocked: false });
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
   });
@@ -303,7 +303,7 @@ describe('the copy kept on the device', () => {
     expect(values()).toEqual([false, true, 'من الذاكرة']);
 
     // The sign-in decision runs from the copy too, and comes to an end.
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves.map((m) => m.name)).toEqual(['MainHomeScreen']);
 
     await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
@@ -311,7 +311,7 @@ describe('the copy kept on the device', () => {
     await LocalStorage.signOut();
     snackBars.clear();
     expect(await new FireStoreOtp().read()).toBeNull();
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
     expect(LocalStorage.isLoggedIn()).toBe(false);
@@ -350,7 +350,7 @@ describe('the copy kept on the device', () => {
     settings.firestoreEmulator = hostOf(scripted.url);
     scripted.answer(wrong);
     expect(await new FireStoreOtp().read()).toBeNull();
-    await afterSignIn(DEMO_EMAIL, answer());
+    await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves).toEqual([]);
     expect(snackBars.current).toBeNull();
     expect(LocalStorage.isLoggedIn()).toBe(false);

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startSession } from '../controllers/session';
+import { toHome } from '../controllers/session';
 import { SignResponseModel } from '../models/signup_res_model';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { logOut } from '../view/home/components/drawer_actions';
@@ -65,7 +65,7 @@ describe('the contrast helpers', () => {
 
 describe('the green text toasts', () => {
   it.each<[string, string, () => Promise<void>]>([
-    ['signed in', 'تم الدخول بنجاح', () => startSession(SignResponseModel.fromJson({ success: true, data: { access_token: 't' } }))],
+    ['signed in', 'تم الدخول بنجاح', () => toHome(SignResponseModel.fromJson({ success: true, data: { access_token: 't' } }))],
     ['signed out', 'تم الخروج بنجاح', () => logOut()],
   ])('%s: "%s" is green and reads at 4.5:1 or more', async (_name, text, run) => {
     render(<FeedbackOverlay />);
