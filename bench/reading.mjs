@@ -91,7 +91,7 @@ function bookStamps() {
   const nav = performance.getEntriesByType('navigation')[0];
   return {
     origin: performance.timeOrigin,
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    paints: performance.getEntriesByType('paint').map((e) => ({ name: e.name, startTime: e.startTime })),
     responseStart: nav?.responseStart,
     responseEnd: nav?.responseEnd,
     href: location.href,
@@ -134,7 +134,8 @@ async function stampsAfterLoad(frame) {
   await frame.waitForLoadState('load', { timeout: 30_000 });
   const until = Date.now() + 30_000;
   for (;;) {
-    const doc = await frame.evaluate(bookStamps);
+    const stamps = await frame.evaluate(bookStamps);
+    const doc = { ...stamps, fcp: contentfulPaint(stamps.paints) };
     if (doc.fcp !== undefined) return doc;
     if (Date.now() > until) throw new Error(`${doc.href} has not painted`);
     await new Promise((resolve) => setTimeout(resolve, 20));
