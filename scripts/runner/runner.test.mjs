@@ -18,7 +18,7 @@ const out = mkdtempSync(path.join(os.tmpdir(), 'qirvo-runner-'));
 after(() => rmSync(out, { recursive: true, force: true }));
 
 // The steps the README lists.
-const STEPS = ['runner', 'typecheck', 'lint', 'app', 'server', 'dev', 'web', 'faults', 'bench', 'e2e', 'android'];
+const STEPS = ['runner', 'typecheck', 'lint', 'app', 'android-journeys', 'server', 'dev', 'web', 'faults', 'bench', 'e2e', 'android'];
 
 function quietly() {
   const lines = [];
