@@ -5,7 +5,7 @@
 //   npm run bench -- [part ...] [--fresh]      npm run bench -- --help
 // This file only picks the parts, runs them and prints the table; the
 // measuring is in bench/lib/.
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -150,14 +150,20 @@ async function main(argv) {
   const parts = args.parts.map((name) => PARTS[name]);
   const need = (what) => parts.some((p) => p[what]);
 
-  const { freePort } = await import('../scripts/net_util.mjs');
+  const { freePort, portIsFree } = await import('../scripts/net_util.mjs');
   (await import('tsx/esm/api')).register();
   const { loopbackEnv, startServices } = await import('../e2e/support/services.ts');
   const { exportAll } = await import('./lib/exports.mjs');
   const { printTable } = await import('./lib/figures.mjs');
   const { read } = createRequire(import.meta.url)('../config/settings.cjs');
 
-  const port = await freePort();
+  // The app's export bakes in its services' address: the last run's port,
+  // while it is free, lets an export of unchanged sources be reused.
+  const portFile = path.join(HERE, 'out', 'services.port');
+  const lastPort = existsSync(portFile) ? Number(readFileSync(portFile, 'utf8')) : 0;
+  const port = lastPort > 0 && (await portIsFree(lastPort)) ? lastPort : await freePort();
+  mkdirSync(path.dirname(portFile), { recursive: true });
+  writeFileSync(portFile, String(port));
   const env = loopbackEnv(port);
   const settings = read(env);
 
