@@ -61,7 +61,6 @@ const line =
   };
 
 const statusOf = (f: Failure) => (f.kind === 'status' ? f.status : 0);
-const socketOf = (f: Failure) => (f.kind === 'unreachable' ? f.socket : f.message);
 
 /** What a refused catalogue post says: its text, or the "message" or "status" it names. */
 function catalogueBody(f: Failure): string {
@@ -88,7 +87,7 @@ const catalogueStatus = line((f) => t.status(statusOf(f)), catalogueBody);
 export const FAILURE_VIEWS: Record<FailedCall, Row> = {
   // No verdict on the token: the splash says why and offers to try again.
   splashProfile: {
-    unreachable: snack(socketOf),
+    unreachable: snack(wordsOf),
     timeout: snack(t.timeout),
     status: snack((f) => t.status(statusOf(f))),
     unreadable: snack(t.unreadable),
@@ -102,7 +101,7 @@ export const FAILURE_VIEWS: Record<FailedCall, Row> = {
     other: nothing,
   },
   signIn: {
-    unreachable: snack(socketOf),
+    unreachable: snack(wordsOf),
     timeout: nothing,
     status: nothing,
     unreadable: nothing,
@@ -116,14 +115,14 @@ export const FAILURE_VIEWS: Record<FailedCall, Row> = {
     other: nothing,
   },
   codeVerification: {
-    unreachable: snack(socketOf),
+    unreachable: snack(wordsOf),
     timeout: nothing,
     status: nothing,
     unreadable: nothing,
     other: nothing,
   },
   registration: {
-    unreachable: snack(socketOf),
+    unreachable: snack(wordsOf),
     timeout: nothing,
     status: nothing,
     unreadable: nothing,
