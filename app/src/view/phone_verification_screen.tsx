@@ -6,7 +6,7 @@ import { MaterialIcons } from '../widgets/icons';
 import { PhoneVerificationController } from '../controllers/verification_controller';
 import type { SignResponseModel } from '../models/signup_res_model';
 import { back } from '../navigation/nav';
-import { useController } from '../state/use_controller';
+import { useControllerOnce } from '../state/use_controller';
 import { logData } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, ltrLayout, rtlLayout, rtlText } from '../utils/theme';
@@ -23,8 +23,7 @@ export interface PhoneVerificationScreenProps {
 
 /** The six-digit code e-mailed after an accepted sign-in or registration. */
 export function PhoneVerificationScreen({ email, signResponseModel }: PhoneVerificationScreenProps): React.JSX.Element {
-  const [made] = useState(() => new PhoneVerificationController());
-  const controller = useController(PhoneVerificationController, () => made);
+  const controller = useControllerOnce(PhoneVerificationController, () => new PhoneVerificationController());
   const [currentText, setCurrentText] = useState('');
 
   useEffect(() => {

@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { SignupController } from '../controllers/signup_controller';
-import { useController } from '../state/use_controller';
+import { useControllerOnce } from '../state/use_controller';
 import { Colors, rtlLayout } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
 import { AppBarWidget } from '../widgets/app_bar_widget';
@@ -17,8 +17,7 @@ import { CodeTextFormField } from './register/code_text_form_field';
 /** A new account: the form's own checks, then userSign's, then the service. */
 export function RegisterScreen(): React.JSX.Element {
   // Made once, when the screen is first built; dropped with the screen.
-  const [made] = useState(() => new SignupController());
-  const c = useController(SignupController, () => made);
+  const c = useControllerOnce(SignupController, () => new SignupController());
 
   const onRegister = async () => {
     if (!c.formKey.validate()) return;
