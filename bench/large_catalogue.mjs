@@ -10,6 +10,7 @@ import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 import { freePort, median } from '../scripts/net_util.mjs';
 import { launchBrowser, newContext, VIEWPORT } from './lib/browser.mjs';
+import { catalogue } from './lib/catalogue.mjs';
 import { fillPage } from './lib/pages.mjs';
 
 const require = createRequire(import.meta.url);
@@ -212,12 +213,7 @@ async function main() {
     const admin = adminClient(appUrl, app.dataDir);
     await admin.reset();
     await admin.setSettings({ enable_otp_android: false, isBlocked: false });
-    const { classes: demo } = await (async () => {
-      const f = new FormData();
-      f.append('Action', 'ListClasses');
-      f.append('auth', s.QIRVO_CATALOGUE_AUTH);
-      return (await fetch(`${appUrl}/new-api/App.php`, { method: 'POST', body: f })).json();
-    })();
+    const { classes: demo } = await catalogue(appUrl, { Action: 'ListClasses', auth: s.QIRVO_CATALOGUE_AUTH });
     if (demo.length !== 5) throw new Error(`the demo catalogue has ${demo.length} classes, expected 5`);
     // The big class comes right after the five demo classes, then enough to make 2,000.
     const big = await admin.bulk({

@@ -10,6 +10,7 @@
 // a noisy moment of the machine falls on both.
 import { median } from '../scripts/net_util.mjs';
 import { armTap, newContext } from './lib/browser.mjs';
+import { catalogue } from './lib/catalogue.mjs';
 
 const EMAIL = 'student@example.com';
 // Sign-ins one e-mail may make in the services' window (QIRVO_RATE_LIMIT_EMAIL
@@ -115,13 +116,6 @@ async function settle(page, quietMs = 300, timeoutMs = 15_000) {
     page.off('requestfinished', down);
     page.off('requestfailed', down);
   }
-}
-
-async function catalogue(appUrl, fields) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${appUrl}/new-api/App.php`, { method: 'POST', body: form });
-  return res.json();
 }
 
 // ---------------------------------------------------------------- a book

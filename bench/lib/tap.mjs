@@ -2,14 +2,8 @@
 // (bench/pages/tap_floor.html) sending the same post from the same server.
 import { median } from '../../scripts/net_util.mjs';
 import { newContext, timeTaps } from './browser.mjs';
+import { catalogue } from './catalogue.mjs';
 import { figure } from './figures.mjs';
-
-async function catalogue(url, fields) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${url}/new-api/App.php`, { method: 'POST', body: form });
-  return res.json();
-}
 
 // Drawn with a size: in the app, its fade-in has begun.
 const FIRST_SEMESTER = '[data-testid="semester-item-0"]';
