@@ -11,9 +11,9 @@ import { dismissAllToast, showLoading, showText } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey } from '../widgets/form';
 
-export const SIGNED_IN = 'تم الدخول بنجاح';
-export const SIGNED_OUT = 'تم الخروج بنجاح';
-export const TRY_AGAIN = 'Error occurred, please try again';
+const SIGNED_IN = 'تم الدخول بنجاح';
+const SIGNED_OUT = 'تم الخروج بنجاح';
+const TRY_AGAIN = 'Error occurred, please try again';
 
 /**
  * After the service accepted a sign-in or a registration: the code step when
