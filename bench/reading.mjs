@@ -11,6 +11,7 @@
 import { median } from '../scripts/net_util.mjs';
 import { armTap, newContext } from './lib/browser.mjs';
 import { catalogue } from './lib/catalogue.mjs';
+import { figure } from './lib/figures.mjs';
 
 const EMAIL = 'student@example.com';
 // Sign-ins one e-mail may make in the services' window (QIRVO_RATE_LIMIT_EMAIL
@@ -173,7 +174,8 @@ async function openAlone(ctx, url) {
 
 const ratio = (v, floor) => `${(v / floor).toFixed(2)}x`;
 
-async function bookFigure({ browser, appUrl, settings, pageUrl, rounds, figure }) {
+/** `pageUrl(file)`: the path from the app's origin of a page of bench/pages/. */
+export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds }) {
   const { books } = await catalogue(appUrl, { Action: 'DemoBooks', auth: settings.QIRVO_CATALOGUE_AUTH });
   if (!books?.length) throw new Error('no trial books in the catalogue');
   const bookUrl = books[0].url;
@@ -256,7 +258,7 @@ async function pressToRows(browser, url, before) {
   }
 }
 
-async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, rounds, figure }) {
+export async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, rounds }) {
   await admin.setSettings({ enable_otp_android: false, isBlocked: false });
   const query = new URLSearchParams({
     email: EMAIL,
@@ -303,25 +305,4 @@ async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, roun
   const appReqs = requestChain(a.waited).join(' > ');
   const floorReqs = requestChain(f.waited).join(' > ');
   console.log(`     waited on in turn: ${appReqs}${appReqs === floorReqs ? ' (the floor the same)' : `; the FLOOR differs: ${floorReqs}`}`);
-}
-
-// ---------------------------------------------------------------- the part
-
-/**
- * The two figures of the reading path, printed through `figure`; one that
- * cannot be measured goes to `unavailable` (or throws when none is given).
- */
-export async function readingFigures({ browser, appUrl, admin, settings, pageUrl, figure, unavailable, rounds }) {
-  const parts = [
-    ['tap a book to its first page painted', () => bookFigure({ browser, appUrl, settings, pageUrl, rounds, figure })],
-    ['sign-in to the class list shown', () => signInFigure({ browser, appUrl, admin, settings, pageUrl, rounds, figure })],
-  ];
-  for (const [name, measure] of parts) {
-    try {
-      await measure();
-    } catch (e) {
-      if (!unavailable) throw e;
-      unavailable(name, e.message.split('\n')[0]);
-    }
-  }
 }

@@ -74,23 +74,12 @@ const PARTS = {
     web: true,
     stand: true,
     run: async ({ stand, settings, rounds }) => {
-      const { figure, unavailable } = await import('./lib/figures.mjs');
-      if (!existsSync(path.join(HERE, 'reading.mjs'))) {
-        for (const name of ['tap a book to its first page painted', 'sign-in to the class list shown']) unavailable(name, 'bench/reading.mjs is not there yet');
-        return;
-      }
-      const { readingFigures } = await import('./reading.mjs');
+      const { measured } = await import('./lib/figures.mjs');
+      const { bookFigure, signInFigure } = await import('./reading.mjs');
       const st = await stand();
-      await readingFigures({
-        browser: st.browser,
-        appUrl: st.appUrl,
-        admin: st.admin,
-        settings,
-        pageUrl: (file) => st.appUrl + st.pageUrl(file),
-        figure,
-        unavailable,
-        rounds,
-      });
+      const on = { browser: st.browser, appUrl: st.appUrl, admin: st.admin, settings, pageUrl: st.pageUrl, rounds };
+      await measured('tap a book to its first page painted', () => bookFigure(on));
+      await measured('sign-in to the class list shown', () => signInFigure(on));
     },
   },
   large: {
