@@ -152,25 +152,27 @@ export function leaveApp(): void {
   else window.location.replace('about:blank');
 }
 
+/** The entry the browser shows is where the app stands in its history. */
+function followShownEntry(): void {
+  at = entryOf(window.history.state);
+  inner = field(window.history.state, INNER);
+  marks = [];
+  ours = true;
+}
+
 /** After a return to the app's page from the browser's cache, the app follows the history again. */
 function onPageShow(e: PageTransitionEvent): void {
   if (!e.persisted || !leaving) return;
   leaving = false;
   moving = false;
-  at = entryOf(window.history.state);
-  inner = field(window.history.state, INNER);
-  marks = [];
-  ours = true;
+  followShownEntry();
   syncHistory();
 }
 
 /** Starts following the stack in the browser's history; returns the stop. */
 export function startWebHistory(): () => void {
   // A reload keeps the entry it was on; the splash starts a new stack below it.
-  at = entryOf(window.history.state);
-  inner = field(window.history.state, INNER);
-  marks = [];
-  ours = true;
+  followShownEntry();
   seen = window.history.length;
   // A first load is the tab's last entry, so all the others come before it.
   const state = window.history.state as Record<string, unknown> | null;
