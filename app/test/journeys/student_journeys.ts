@@ -31,6 +31,20 @@ async function openDrawer(d: Driver): Promise<void> {
   for (const item of Object.values(T.drawer)) await d.control('button', item);
 }
 
+/** Opens the drawer and picks one of its items. */
+async function fromDrawer(d: Driver, item: string): Promise<void> {
+  await openDrawer(d);
+  await d.tap(item);
+}
+
+/** A drawer item's page or dialog: shown, then closed by the control named `close`. */
+async function drawerShowsThenCloses(d: Driver, item: string, shown: string | RegExp, close: string): Promise<void> {
+  await fromDrawer(d, item);
+  await d.see(shown);
+  await d.tap(close);
+  await d.gone(shown);
+}
+
 /** From a fresh start to the sign-in screen. */
 async function toSignIn(d: Driver): Promise<void> {
   await d.start();
@@ -260,36 +274,25 @@ export const journeys: Journey[] = [
       await d.gone(T.leaveQuestion);
       await atHome(d);
 
-      await openDrawer(d);
-      await d.tap(T.drawer.profile);
+      await fromDrawer(d, T.drawer.profile);
       await d.see(T.profileTitle);
       await d.see(DEMO.name);
       await d.tap(T.back);
       await d.gone(DEMO.name);
 
-      await openDrawer(d);
-      await d.tap(T.drawer.about);
+      await fromDrawer(d, T.drawer.about);
       await d.see(/منصة للكتب المدرسية التفاعلية/);
       await backKept(d, 'the about page');
       await d.gone(/منصة للكتب المدرسية التفاعلية/);
 
-      await openDrawer(d);
-      await d.tap(T.drawer.privacy);
-      await d.see(/جمع المعلومات/);
-      await d.tap(T.back);
-      await d.gone(/جمع المعلومات/);
+      await drawerShowsThenCloses(d, T.drawer.privacy, /جمع المعلومات/, T.back);
 
-      await openDrawer(d);
-      await d.tap(T.drawer.device);
+      await fromDrawer(d, T.drawer.device);
       await d.see(T.deviceTitle);
       await d.see(/UUID: /);
       await d.tap(T.ok);
       await d.gone(T.deviceTitle);
-      await openDrawer(d);
-      await d.tap(T.drawer.device);
-      await d.see(T.deviceTitle);
-      await d.tap(T.close);
-      await d.gone(T.deviceTitle);
+      await drawerShowsThenCloses(d, T.drawer.device, T.deviceTitle, T.close);
       await atHome(d);
     },
   },
@@ -297,14 +300,9 @@ export const journeys: Journey[] = [
     name: 'sign-out from the drawer: cancelled, then confirmed, to the welcome screen',
     async run(d) {
       await signedInHome(d);
-      await openDrawer(d);
-      await d.tap(T.drawer.signOut);
-      await d.see(T.signOutQuestion);
-      await d.tap(T.cancel);
-      await d.gone(T.signOutQuestion);
+      await drawerShowsThenCloses(d, T.drawer.signOut, T.signOutQuestion, T.cancel);
       await atHome(d);
-      await openDrawer(d);
-      await d.tap(T.drawer.signOut);
+      await fromDrawer(d, T.drawer.signOut);
       await d.tap(T.ok);
       await d.see(T.signedOut);
       await atWelcome(d);
@@ -319,16 +317,11 @@ export const journeys: Journey[] = [
     name: 'account deletion from the drawer: cancelled sends nothing; confirmed opens the sign-in screen, the only screen',
     async run(d) {
       await signedInHome(d);
-      await openDrawer(d);
-      await d.tap(T.drawer.delete);
-      await d.see(T.deleteQuestion);
-      await d.tap(T.cancel);
-      await d.gone(T.deleteQuestion);
+      await drawerShowsThenCloses(d, T.drawer.delete, T.deleteQuestion, T.cancel);
       await d.requested({ path: 'users/auth/delete' }, 0);
       await atHome(d);
 
-      await openDrawer(d);
-      await d.tap(T.drawer.delete);
+      await fromDrawer(d, T.drawer.delete);
       await d.see(T.deleteQuestion);
       await d.tap(T.ok);
       await d.requested({ path: 'users/auth/delete' }, 1);
