@@ -21,6 +21,20 @@ async function entries(page: Page): Promise<number> {
   return page.evaluate(() => history.length);
 }
 
+/** From a fresh start, signed in as the demo account through the sign-in screen, on the home. */
+async function signInToHome(page: Page, baseUrl: string): Promise<void> {
+  await openSignInScreen(page, baseUrl);
+  await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('main-home-view')).toBeVisible();
+}
+
+/** The browser's back on a pushed screen: the screen is gone. */
+async function browserBackCloses(page: Page, screen: string): Promise<void> {
+  await browserBack(page);
+  await expect(page.getByTestId(screen)).toHaveCount(0);
+}
+
 test('back through pushed screens, a snack bar first, and never out of the app from the first screen', async ({
   page,
   baseUrl,
@@ -87,10 +101,7 @@ test('back through pushed screens, a snack bar first, and never out of the app f
 
 test('on the home, back asks the leave question; a drawer page closes with back', async ({ page, baseUrl, admin, shot }) => {
   await admin.setSettings({ enable_otp_android: false });
-  await openSignInScreen(page, baseUrl);
-  await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
-  await page.getByTestId('login-submit').click();
-  await expect(page.getByTestId('main-home-view')).toBeVisible();
+  await signInToHome(page, baseUrl);
 
   await browserBack(page);
   await expect(page.getByText(LEAVE)).toBeVisible();
@@ -102,8 +113,7 @@ test('on the home, back asks the leave question; a drawer page closes with back'
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-item-2').click();
   await expect(page.getByTestId('about-app-bar')).toBeVisible();
-  await browserBack(page);
-  await expect(page.getByTestId('about-app-bar')).toHaveCount(0);
+  await browserBackCloses(page, 'about-app-bar');
   await expect(page.getByTestId('main-home-view')).toBeVisible();
   await browserBack(page);
   await expect(page.getByText(LEAVE)).toBeVisible();
@@ -119,17 +129,13 @@ for (const { opened, before } of [
     await admin.setSettings({ enable_otp_android: false });
     if (before) await page.goto(before);
     const below = await entries(page);
-    await openSignInScreen(page, baseUrl);
-    await page.getByTestId('login-email-input').fill(DEMO_EMAIL);
-    await page.getByTestId('login-submit').click();
-    await expect(page.getByTestId('main-home-view')).toBeVisible();
+    await signInToHome(page, baseUrl);
 
     // Two screens in and back to the home, by the browser's back and by the app's own.
     await page.getByTestId('class-item-2').click();
     await page.getByTestId('semester-item-0').click();
     await expect(page.getByTestId('class-books-screen')).toBeVisible();
-    await browserBack(page);
-    await expect(page.getByTestId('class-books-screen')).toHaveCount(0);
+    await browserBackCloses(page, 'class-books-screen');
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('main-home-view')).toBeVisible();
     expect(await entries(page)).toBeGreaterThan(below + 2);
