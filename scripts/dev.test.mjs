@@ -11,6 +11,7 @@ import { describe, test } from 'node:test';
 import { devEnv } from './dev.mjs';
 import { ROOT } from './ensure_deps.mjs';
 import { freePort } from './net_util.mjs';
+import { groupAlive, sleep, within } from './test_processes.mjs';
 
 const { read } = createRequire(import.meta.url)('../config/settings.cjs');
 
@@ -101,14 +102,6 @@ describe('the settings npm run dev gives the services and Metro', () => {
   });
 });
 
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-/** `p`, or null when it has not settled after `ms`. */
-function within(p, ms) {
-  let timer;
-  const late = new Promise((r) => (timer = setTimeout(() => r(null), ms)));
-  return Promise.race([p, late]).finally(() => clearTimeout(timer));
-}
-
 /** Thrown by a check to stop waiting at once. */
 class GaveUp extends Error {}
 
@@ -124,15 +117,6 @@ async function until(what, check, ms) {
     }
     if (Date.now() > end) throw new Error(`gave up waiting for ${what}`);
     await sleep(250);
-  }
-}
-
-function alive(pgid) {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
   }
 }
 
@@ -188,7 +172,7 @@ async function startDev(t, { viaNpm = false } = {}) {
   dev.stderr.on('data', (d) => (run.out += d));
   run.exited = new Promise((resolve) => dev.on('exit', (code, signal) => resolve({ code, signal })));
   t.after(() => {
-    if (alive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
+    if (groupAlive(dev.pid)) process.kill(-dev.pid, 'SIGKILL');
     rmSync(dataDir, { recursive: true, force: true });
     rmSync(cacheDir, { recursive: true, force: true });
     dotenv.done();
@@ -219,7 +203,7 @@ async function stopOnce(run, signal) {
   assert.doesNotMatch(run.out, /did not stop cleanly/);
   assert.deepEqual(readdirSync(run.dataDir).filter((f) => f.endsWith('-wal') || f.endsWith('-shm')), []);
   // Nothing of it is left running, and nothing was fetched from outside.
-  await until('the last process of the group to end', () => !alive(run.dev.pid), 30000);
+  await until('the last process of the group to end', () => !groupAlive(run.dev.pid), 30000);
   assert.equal(existsSync(path.join(run.cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
 }
 
@@ -372,7 +356,7 @@ describe('npm run dev, used and stopped', () => {
     assert.deepEqual(stopped, { code: 0, signal: null }, run.out);
     assert.match(run.out, /Stopped; the data folder is closed\./);
     assert.doesNotMatch(run.out, /did not stop cleanly/);
-    await until('the last process of npm run dev to end', () => !alive(run.dev.pid), 30000);
+    await until('the last process of npm run dev to end', () => !groupAlive(run.dev.pid), 30000);
     for (const port of [run.port, run.metroPort]) assert.equal(await connects('127.0.0.1', port), false, `port ${port} still answers`);
   });
 });

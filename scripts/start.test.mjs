@@ -10,17 +10,7 @@ import { describe, test } from 'node:test';
 
 import { ROOT } from './ensure_deps.mjs';
 import { freePort } from './net_util.mjs';
-
-const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-
-function groupAlive(pgid) {
-  try {
-    process.kill(-pgid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
+import { groupAlive, sleep, within } from './test_processes.mjs';
 
 function portTaken(port) {
   return new Promise((resolve) => {
@@ -31,13 +21,6 @@ function portTaken(port) {
     });
     s.once('error', () => resolve(false));
   });
-}
-
-/** How npm ended, or null when it has not after `ms`. */
-function ended(run, ms) {
-  let timer;
-  const late = new Promise((r) => (timer = setTimeout(() => r(null), ms)));
-  return Promise.race([run.exited, late]).finally(() => clearTimeout(timer));
 }
 
 async function until(what, check, ms, out) {
@@ -105,7 +88,7 @@ describe('npm start, signalled through npm alone', () => {
       assert.equal((await fetch(`http://127.0.0.1:${run.port}/api/users/auth/login`, { method: 'POST', body: form })).status, 200);
 
       process.kill(run.npm.pid, c.signal);
-      assert.deepEqual(await ended(run, 90000), c.ends, run.out);
+      assert.deepEqual(await within(run.exited, 90000), c.ends, run.out);
       await nothingLeft(run);
       assert.match(run.out, /Stopped; the data folder is closed\./);
     });
@@ -121,7 +104,7 @@ describe('npm start, signalled through npm alone', () => {
     // Well into the build: Expo is up and bundling.
     await sleep(3000);
     process.kill(run.npm.pid, 'SIGTERM');
-    assert.deepEqual(await ended(run, 90000), { code: null, signal: 'SIGTERM' }, run.out);
+    assert.deepEqual(await within(run.exited, 90000), { code: null, signal: 'SIGTERM' }, run.out);
     await nothingLeft(run);
     const builds = readdirSync(path.join(ROOT, '.qirvo-build'));
     assert.deepEqual(builds.filter((f) => f.includes(hash)), [], run.out);
