@@ -2,12 +2,12 @@
 // same settings: the environment, filled in from the root `.env`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
+import { portIsFree } from './net_util.mjs';
 import { whenOrphaned } from './orphan.mjs';
 
 export const DEFAULT_METRO_PORT = 8081;
@@ -41,14 +41,6 @@ export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
   return { env: merged, metroPort };
 }
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const srv = net.createServer();
-    srv.once('error', () => resolve(false));
-    srv.listen(port, () => srv.close(() => resolve(true)));
-  });
-}
-
 /** Runs both until they stop; resolves to the exit code. */
 export async function runDev({ envFile } = {}) {
   await ensureDeps();
@@ -62,7 +54,7 @@ export async function runDev({ envFile } = {}) {
   }
   // Expo would offer another port when this one is taken, and the services
   // would then refuse the app's calls from it.
-  if (!(await portIsFree(metroPort))) {
+  if (!(await portIsFree(metroPort, null))) {
     console.error(`Metro's port ${metroPort} is taken; set RCT_METRO_PORT to another one.`);
     return 1;
   }

@@ -13,12 +13,12 @@ export function freePort() {
   });
 }
 
-/** Whether nobody listens on this loopback port right now. */
-export function portIsFree(port) {
+/** Whether nobody listens on this port of `host` right now; a `host` of null asks of every address. */
+export function portIsFree(port, host = '127.0.0.1') {
   return new Promise((resolve) => {
     const srv = net.createServer();
     srv.once('error', () => resolve(false));
-    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+    srv.listen(host === null ? { port } : { port, host }, () => srv.close(() => resolve(true)));
   });
 }
 
