@@ -72,6 +72,3 @@ for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob
   const { read, buildExtra } = require('../../config/settings.cjs');
   globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
 }
-
-// Keep test output readable; tests that read the log install their own sink.
-require('../src/utils/log').setLogSink(() => {});

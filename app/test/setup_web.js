@@ -1,6 +1,5 @@
 /* global jest */
-// The web project's set-up: a quiet log and the app's build-time settings.
-require('../src/utils/log').setLogSink(() => {});
+// The web project's set-up: the app's build-time settings (test/app_log.js keeps the log quiet).
 {
   const { read, buildExtra } = require('../../config/settings.cjs');
   globalThis.__QIRVO_TEST_SETTINGS__ = buildExtra(read({}), { pushEnabled: false });
