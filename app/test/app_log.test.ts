@@ -41,7 +41,6 @@ describe("the app's log in a test", () => {
   });
 
   test('a console.error from outside the app log still reaches the console', () => {
-    // eslint-disable-next-line no-console
     console.error('Warning: something unexpected');
     expect(consoleError).toHaveBeenCalledWith('Warning: something unexpected');
     expect(appLog()).toEqual([]);
