@@ -132,8 +132,6 @@ export class NativeDriver implements Driver {
     const AsyncStorage = asyncStorage();
     await AsyncStorage.multiSet(Object.entries(this.plain));
 
-    // A quiet log, as for the component tests (set-up ran against the first registry).
-    (require('../../src/utils/log') as typeof import('../../src/utils/log')).setLogSink(() => {});
     const { settings } = require('../../src/utils/settings') as typeof import('../../src/utils/settings');
     settings.apiHost = this.local.url;
     settings.catalogueHost = this.local.url;
@@ -167,10 +165,9 @@ export class NativeDriver implements Driver {
   private watchRequests(): void {
     const seen = this.seen;
     const g = globalThis as unknown as Record<string, unknown> & { fetch: typeof fetch; __node_fetch: typeof fetch };
-    // A fresh react-native puts its own fetch (over the mocked XHR) back: Node's again.
-    for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream']) {
-      if (g[`__node_${name}`]) g[name] = g[`__node_${name}`];
-    }
+    // A fresh react-native puts its own fetch (over the mocked XHR) back: Node's
+    // again, every global test/env.js kept as __node_<name>.
+    for (const key of Object.keys(g)) if (key.startsWith('__node_')) g[key.slice('__node_'.length)] = g[key];
     const real = g.__node_fetch;
     // Only looks: every request goes to the real services as it is.
     g.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
