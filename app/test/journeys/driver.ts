@@ -41,6 +41,17 @@ export interface Driver {
   };
 }
 
+/** A request the app sent: its address, and the catalogue action it named, if any. */
+export interface Sent {
+  url: string;
+  action?: string;
+}
+
+/** How many of the sent requests were of this catalogue action (or to this path). */
+export function countSent(sent: readonly Sent[], { action, path }: { action?: string; path?: string }): number {
+  return sent.filter((r) => (action ? r.action === action : true) && (path ? r.url.includes(path) : true)).length;
+}
+
 /** Throws with the message unless the condition holds. */
 export function check(ok: unknown, message: string): asserts ok {
   if (!ok) throw new Error(message);

@@ -9,14 +9,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { startLocalServices, type LocalServices } from '../local_services';
 import { UNTIL_MS } from '../until';
-import type { Driver, Role } from './driver';
+import { countSent, type Driver, type Role, type Sent } from './driver';
 
 type RN = typeof import('react-native');
-
-interface Seen {
-  url: string;
-  action?: string;
-}
 
 /** Where the native store keeps its plain keys (the async-storage stand-in). */
 type Plain = Record<string, string>;
@@ -61,7 +56,7 @@ export class NativeDriver implements Driver {
   private rntl!: typeof Rntl;
   private rn!: RN;
   private exitCount = 0;
-  private readonly seen: Seen[] = [];
+  private readonly seen: Sent[] = [];
   private plain: Plain = {};
 
   private constructor(private readonly local: LocalServices) {}
@@ -299,7 +294,7 @@ export class NativeDriver implements Driver {
   }
 
   async requested({ action, path }: { action?: string; path?: string }, count: number): Promise<void> {
-    const n = () => this.seen.filter((r) => (action ? r.action === action : true) && (path ? r.url.includes(path) : true)).length;
+    const n = () => countSent(this.seen, { action, path });
     await this.until(() => n() >= count, `${count} requests of ${action ?? path}`);
     if (n() !== count) throw new Error(`${n()} requests of ${action ?? path}, expected ${count}`);
   }
