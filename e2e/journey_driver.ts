@@ -3,14 +3,16 @@
 // stands in for it) and no app to leave, so back and exits answer null.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
-import type { Driver, Role } from '../app/test/journeys/driver';
+import { countSent, type Driver, type Role, type Sent } from '../app/test/journeys/driver';
 import { adminClient } from '../server/src/admin_client.ts';
+import { relaunch } from './fixtures';
+import { systemBack } from './support/driver';
 import { openFast, skipSplash } from './support/guards';
 
 const exactly = (name: string | RegExp) => (typeof name === 'string' ? { name, exact: true } : { name });
 
 export class WebDriver implements Driver {
-  private readonly seen: { url: string; action?: string }[] = [];
+  private readonly seen: Sent[] = [];
   private readonly admin;
 
   constructor(
@@ -43,9 +45,8 @@ export class WebDriver implements Driver {
     await openFast(this.page, this.url);
   }
 
-  async relaunch(): Promise<void> {
-    await this.page.reload();
-    await this.page.waitForSelector('#root > *');
+  relaunch(): Promise<void> {
+    return relaunch(this.page);
   }
 
   async passSplash(): Promise<void> {
@@ -88,7 +89,7 @@ export class WebDriver implements Driver {
   }
 
   async back(): Promise<null> {
-    await this.page.keyboard.press('Escape');
+    await systemBack(this.page);
     return null;
   }
 
@@ -97,7 +98,7 @@ export class WebDriver implements Driver {
   }
 
   async requested({ action, path }: { action?: string; path?: string }, count: number): Promise<void> {
-    const n = () => this.seen.filter((r) => (action ? r.action === action : true) && (path ? r.url.includes(path) : true)).length;
+    const n = () => countSent(this.seen, { action, path });
     await expect.poll(n, { message: `requests of ${action ?? path}` }).toBeGreaterThanOrEqual(count);
     expect(n(), `requests of ${action ?? path}`).toBe(count);
   }
