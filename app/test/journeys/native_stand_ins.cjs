@@ -3,6 +3,7 @@
 // journeys over the whole app. Each keeps its library's documented contract;
 // everything of the app's own runs as it is. What must outlive a relaunch
 // (the keystore) lives on globalThis, which jest.resetModules() keeps.
+// Push (Notifee, Firebase) keeps test/setup.js's stand-ins.
 
 // The Keystore-backed store: an in-memory map behind expo-secure-store's own API.
 globalThis.__journeyKeystore ??= new Map();
@@ -98,27 +99,6 @@ jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid',
   }
   return { __esModule: true, default: DrawerLayoutAndroid };
 });
-
-// Push: a build without the operator's Firebase file has none; the modules
-// only need to load.
-jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({ name: '[DEFAULT]' }) }));
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  setBackgroundMessageHandler: () => undefined,
-  onMessage: () => () => undefined,
-  requestPermission: async () => 1,
-  getToken: async () => 'journey-push-token',
-}));
-jest.mock('@notifee/react-native', () => ({
-  __esModule: true,
-  AndroidImportance: { DEFAULT: 3, HIGH: 4 },
-  default: {
-    createChannel: async () => 'high_importance_channel',
-    displayNotification: async () => 'n',
-    requestPermission: async () => ({}),
-    onBackgroundEvent: () => undefined,
-  },
-}));
 
 // The app tells LogBox to drop React Navigation's warning about records in
 // route params; jest has no LogBox in front of the console, so drop it here.
