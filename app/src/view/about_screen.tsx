@@ -15,7 +15,7 @@ import {
 
 import { AboutController } from '../controllers/about_controller';
 import { useController } from '../state/use_controller';
-import { logError } from '../utils/log';
+import { logError, unwaited } from '../utils/log';
 import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
@@ -60,10 +60,6 @@ export async function commonLaunchUrl(url: string): Promise<void> {
 
 export async function launchMail(mailbox: string): Promise<void> {
   if (mailbox !== '') await commonLaunchUrl('mailto:' + mailbox);
-}
-
-function run(p: Promise<void>): void {
-  p.catch((e: unknown) => logError('contact action==> ', e));
 }
 
 function ContactRow(props: {
@@ -131,7 +127,7 @@ export function AboutScreen({ showTitleBar, phone1, phone2, email1, email2 }: Ab
             icon={callIcon}
             iconSize={20}
             label={Strings.home.call(phone1)}
-            onPress={() => run(makePhoneCall(phone1))}
+            onPress={() => unwaited(makePhoneCall(phone1), 'contact action')}
           />
           <View style={styles.gap2} />
           <ContactRow
@@ -140,7 +136,7 @@ export function AboutScreen({ showTitleBar, phone1, phone2, email1, email2 }: Ab
             icon={callIcon}
             iconSize={18}
             label={Strings.home.call(phone2)}
-            onPress={() => run(makePhoneCall(phone2))}
+            onPress={() => unwaited(makePhoneCall(phone2), 'contact action')}
           />
           <View style={{ height: 12 }} />
           <Text style={styles.heading}>أو عبر البريد الالكتروني:</Text>
@@ -151,7 +147,7 @@ export function AboutScreen({ showTitleBar, phone1, phone2, email1, email2 }: Ab
             icon={messageIcon}
             iconSize={20}
             label={Strings.home.mail(email1)}
-            onPress={() => run(launchMail(email1))}
+            onPress={() => unwaited(launchMail(email1), 'contact action')}
           />
           <View style={styles.gap2} />
           <ContactRow
@@ -160,7 +156,7 @@ export function AboutScreen({ showTitleBar, phone1, phone2, email1, email2 }: Ab
             icon={messageIcon}
             iconSize={20}
             label={Strings.home.mail(email2)}
-            onPress={() => run(launchMail(email2))}
+            onPress={() => unwaited(launchMail(email2), 'contact action')}
           />
         </ScrollView>
       </View>
