@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 
-import { atHome, atWelcome, openTrialBooks, T } from './support/driver';
+import { appBack, atHome, atWelcome, openTrialBooks, T } from './support/driver';
 import { openFast, skipSplash } from './support/guards';
 import { expect, storeSignIn, test } from './fixtures';
 
@@ -171,7 +171,7 @@ test('an in-page step of a book adds history the viewer still closes past; the a
   await frame(page).locator('#next').click();
   await expect(frame(page).locator('#done')).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
-  await page.getByRole('button', { name: 'رجوع' }).last().click();
+  await appBack(page);
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await expect(page.getByTestId('trial-card-0')).toBeVisible();
   await browserBack(page);
@@ -244,7 +244,7 @@ test("a page of the app's own origin reads none of its storage and cannot reach 
   await frame(page).locator('#who').fill('سارة');
   await frame(page).getByRole('button', { name: 'أنهيت الدرس' }).click();
   await expect(frame(page).locator('#greet')).toContainText('سارة');
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'رجوع' }).last().click();
+  for (let i = 0; i < 3; i++) await appBack(page);
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await atHome(page);
 
