@@ -53,6 +53,11 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     },
   };
 });
+// Native views modelled on their Android sources (one module each, shared
+// with the journeys).
+require('./native/drawer_layout');
+require('./native/modal_host');
+
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   const React = require('react');

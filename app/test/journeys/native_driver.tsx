@@ -288,7 +288,12 @@ export class NativeDriver implements Driver {
 
   async back(): Promise<boolean> {
     const before = this.exitCount;
-    await this.rntl.act(async () => this.rn.DeviceEventEmitter.emit('hardwareBackPress'));
+    await this.rntl.act(async () => {
+      // A dialog up takes the key in its own window (the Modal stand-in);
+      // otherwise the activity's back reaches the BackHandler listeners.
+      const dialog = this.rn.Modal as unknown as { pressBack(): boolean };
+      if (!dialog.pressBack()) this.rn.DeviceEventEmitter.emit('hardwareBackPress');
+    });
     await this.settle();
     return this.exitCount > before;
   }

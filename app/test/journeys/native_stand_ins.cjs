@@ -66,39 +66,7 @@ jest.mock('react-native-webview', () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-// The platform drawer: its content shows after openDrawer() and goes after
-// closeDrawer(), each reported through onDrawerOpen / onDrawerClose, as the
-// native view does once its slide ends. Like the native view it keeps the
-// content mounted while closed, off screen: the driver reads it as unseen.
-jest.mock('react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  class DrawerLayoutAndroid extends React.Component {
-    state = { open: false };
-    openDrawer() {
-      if (this.state.open) return;
-      this.setState({ open: true }, () => this.props.onDrawerOpen?.());
-    }
-    closeDrawer() {
-      if (!this.state.open) return;
-      this.setState({ open: false }, () => this.props.onDrawerClose?.());
-    }
-    render() {
-      const { children, renderNavigationView, style } = this.props;
-      return React.createElement(
-        View,
-        { style: [{ flex: 1 }, style] },
-        children,
-        React.createElement(
-          View,
-          { testID: this.state.open ? 'native-drawer-open' : 'native-drawer-closed' },
-          renderNavigationView(),
-        ),
-      );
-    }
-  }
-  return { __esModule: true, default: DrawerLayoutAndroid };
-});
+// The platform drawer and the Modal: test/setup.js's stand-ins (test/native/).
 
 // The app tells LogBox to drop React Navigation's warning about records in
 // route params; jest has no LogBox in front of the console, so drop it here.

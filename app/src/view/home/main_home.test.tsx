@@ -3,7 +3,7 @@ import '../../../test/local_services';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, Modal } from 'react-native';
 
 import { ClassesController } from '../../controllers/classes_controller';
 import { FireStoreOtp } from '../../services/firestore_otp';
@@ -28,9 +28,12 @@ jest.mock('../../navigation/nav', () => {
   };
 });
 
-// The device back, as the navigation layer runs it: the last interceptor first.
+// The device back: a dialog up takes it in its own window (the set-up's Modal
+// stand-in sends its onRequestClose); otherwise the navigation layer runs it,
+// the last interceptor first.
 function deviceBack(): void {
   act(() => {
+    if ((Modal as unknown as { pressBack(): boolean }).pressBack()) return;
     for (let i = mockBack.handlers.length - 1; i >= 0; i--) if (mockBack.handlers[i]()) return;
   });
 }
@@ -187,6 +190,24 @@ describe('the leave question', () => {
       fireEvent.press(screen.getByText('موافق'));
       await act(async () => undefined);
       expect(exit).toHaveBeenCalledTimes(1);
+    } finally {
+      exit.mockRestore();
+    }
+  });
+
+  it('a back press while it is up reaches the dialog, not the home: the question closes and the app stays', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    try {
+      render(<MainHomeScreen />);
+      deviceBack();
+      expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
+      deviceBack();
+      await act(async () => undefined);
+      expect(screen.queryByText(LEAVE_QUESTION)).toBeNull();
+      expect(exit).not.toHaveBeenCalled();
+      // Asked again on the next back, from the home.
+      deviceBack();
+      expect(screen.getByText(LEAVE_QUESTION)).toBeTruthy();
     } finally {
       exit.mockRestore();
     }

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { DrawerLayoutAndroid, I18nManager, useWindowDimensions } from 'react-native';
+import { DrawerLayoutAndroid, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../../../utils/theme';
+import { Colors, ltrLayout, rtlLayout } from '../../../utils/theme';
 import { sideDrawerWidth, type SideDrawerProps } from './side_drawer_common';
 
 /**
@@ -24,11 +24,14 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
   return (
     <DrawerLayoutAndroid
       ref={ref}
-      // "right" is the end side: on the right unless the whole app runs mirrored.
-      drawerPosition={I18nManager.isRTL ? 'left' : 'right'}
+      // "right" is the end side of the drawer's own layout direction: pinned
+      // left to right here, so the end is the right edge whatever the screen
+      // around it; what it holds runs right to left again.
+      style={ltrLayout}
+      drawerPosition="right"
       drawerWidth={sideDrawerWidth(width)}
       drawerBackgroundColor={Colors.paleTint}
-      renderNavigationView={renderDrawerContent}
+      renderNavigationView={() => <View style={styles.rtl}>{renderDrawerContent()}</View>}
       onDrawerOpen={() => {
         shown.current = true;
         onOpen();
@@ -38,7 +41,11 @@ export function SideDrawer({ open, onOpen, onClose, renderDrawerContent, childre
         onClose();
       }}
     >
-      {children}
+      <View style={styles.rtl}>{children}</View>
     </DrawerLayoutAndroid>
   );
 }
+
+const styles = StyleSheet.create({
+  rtl: { flex: 1, ...rtlLayout },
+});
