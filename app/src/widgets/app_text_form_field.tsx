@@ -24,7 +24,7 @@ import {
 import { MaterialIcons } from './icons';
 import { SharedMethods } from '../helper/shared_methods';
 import { Strings } from '../utils/strings';
-import { appTheme, cairo, Colors, rtlLayout } from '../utils/theme';
+import { appTheme, cairo, Colors, ltrLayout, rtlLayout } from '../utils/theme';
 import { ltrStyle } from './ltr_text';
 import { useFormKey, type FormField, type FormKey, type TextController } from './form';
 
@@ -215,6 +215,10 @@ export function AppTextFormField({
               styles.input,
               // An e-mail or a number reads left to right, still from the field's start.
               keyboardType === 'email' || keyboardType === 'phone' ? ltrStyle : null,
+              // Android's input ignores the writing direction: digits and "+" have
+              // no direction of their own and take the view's layout direction,
+              // so a phone field lays out left to right (still aligned right).
+              keyboardType === 'phone' ? ltrLayout : null,
               fixedLines ? { height: fixedLines * LINE + 2 * PAD_V, paddingVertical: PAD_V } : null,
               growsOnWeb && webHeight ? { height: webHeight } : null,
             ]}
