@@ -116,6 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with_link_queries',
     ['./plugins/with_network_security', { cleartextHosts }],
     './plugins/with_backup_rules',
+    './plugins/with_ltr_root',
     [
       './plugins/with_notification_icon',
       {

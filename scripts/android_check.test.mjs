@@ -277,6 +277,17 @@ describe('Android', { concurrency: true }, () => {
     assert.ok(fs.existsSync(p.res('drawable-xxxhdpi/splashscreen_logo.png')));
     say('adaptive icon with a monochrome layer, splash in the brand colours');
 
+    const mainApplication = fs.readFileSync(
+      path.join(p.main, 'java', ...PACKAGE.split('.'), 'MainApplication.kt'),
+      'utf8',
+    );
+    const onCreate = mainApplication.slice(mainApplication.indexOf('fun onCreate()'));
+    const beforeLoad = onCreate.slice(0, onCreate.indexOf('loadReactNative('));
+    for (const call of ['allowRTL(this, false)', 'forceRTL(this, false)', 'swapLeftAndRightInRTL(this, false)']) {
+      assert.ok(beforeLoad.includes(`I18nUtil.instance.${call}`), `onCreate does not call ${call} first`);
+    }
+    say('the root never mirrors: I18nUtil told in onCreate, before React Native loads');
+
     assert.doesNotMatch(p.gradle, /com\.google\.gms\.google-services/);
     assert.match(p.out.stderr + p.out.stdout, /QIRVO_GOOGLE_SERVICES_FILE is not set/);
     say('without google-services.json: Firebase plugins left out, and the build says so');

@@ -6,6 +6,7 @@ import { registerBackgroundHandler, setupNotifications } from './notifications';
 import { initFirebase } from './services/firebase_app';
 import { LocalStorage } from './services/local_DB/local_storage';
 import { type AppModule, Root } from './root';
+import { pinLayoutDirection } from './utils/layout_direction';
 import { checkSettings } from './utils/settings';
 
 /** Steps 1 to 5 of start-up, each finished before the next begins. */
@@ -24,6 +25,7 @@ export async function startUp(): Promise<void> {
 }
 
 export function main(): void {
+  pinLayoutDirection();
   let splashShown!: () => void;
   const shown = new Promise<void>((resolve) => (splashShown = resolve));
   let chunk: Promise<AppModule> | null = null;

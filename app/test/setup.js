@@ -57,6 +57,7 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 // with the journeys).
 require('./native/drawer_layout');
 require('./native/modal_host');
+require('./native/i18n_manager');
 
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
