@@ -86,8 +86,14 @@ function layoutOfKeyScreens(): { isRTL: boolean; screens: Record<string, Signatu
       h(RtlScreen, null, h(ConfirmDialog, { question: 'هل  تريد تسجيل الخروج من التطبيق ؟', onCancel() {}, onConfirm() {} })),
   };
   const out: Record<string, Signature> = {};
+  // After drawing: the registration refuses its empty fields, each message under its field.
+  const then: Record<string, () => void> = {
+    'registration, its empty fields refused': () => rntl.fireEvent.press(rntl.screen.getByTestId('register-submit')),
+  };
+  screens['registration, its empty fields refused'] = screens.registration;
   for (const [name, draw] of Object.entries(screens)) {
     const { root, unmount } = rntl.render(draw());
+    then[name]?.();
     const signature: Signature = [];
     const walk = (n: ReactTestInstance, path: string) => {
       if (typeof n.type === 'string') {
@@ -122,13 +128,19 @@ describe('the layout is the same whatever the phone tells React Native', () => {
     reference = start(layoutOfKeyScreens);
   });
 
-  it('the reference: the drawer on the right edge, every row running from the right, the close control top left', () => {
+  it('the reference: Arabic aligned right, the drawer on the right edge, every row running from the right, the close control top left', () => {
     expect(reference.isRTL).toBe(false);
     const home = reference.screens['the home, its bars and drawer'];
     expect(home.find((s) => s.name === 'drawer edge')?.shows).toBe('right');
     const rows = Object.values(reference.screens).flat().filter((s) => (s.shows as { rowRuns?: string }).rowRuns);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((s) => (s.shows as { rowRuns: string }).rowRuns !== 'right to left')).toEqual([]);
+    // Arabic text starts at the right edge: no text of these screens aligns left.
+    const texts = Object.entries(reference.screens).flatMap(([screen, shown]) =>
+      shown.filter((s) => (s.shows as { textAlign?: string }).textAlign).map((s) => [`${screen} ${s.name}`, (s.shows as { textAlign: string }).textAlign]),
+    );
+    expect(texts.length).toBeGreaterThan(0);
+    expect(texts.filter(([, align]) => align === 'left')).toEqual([]);
     const close = reference.screens['the device dialog, its close control on the top-left corner'];
     expect(close.some((s) => (s.shows as { left?: number; right?: number }).left === 2 && (s.shows as { right?: number }).right === undefined)).toBe(true);
   });

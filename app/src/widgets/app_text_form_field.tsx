@@ -24,7 +24,7 @@ import {
 import { MaterialIcons } from './icons';
 import { SharedMethods } from '../helper/shared_methods';
 import { Strings } from '../utils/strings';
-import { appTheme, cairo, Colors, ltrLayout, rtlLayout } from '../utils/theme';
+import { appTheme, cairo, Colors, ltrLayout, rtlLayout, rtlText } from '../utils/theme';
 import { ltrStyle } from './ltr_text';
 import { useFormKey, type FormField, type FormKey, type TextController } from './form';
 
@@ -307,8 +307,10 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
     includeFontPadding: false,
   },
+  // A Text (unlike the input) reads "right" as the end of its right-to-left
+  // layout on Android, the left edge: rtlText gives it the start.
   inside: {
-    ...rtlInput,
+    ...rtlText,
     position: 'absolute',
     start: 0,
     end: 0,
@@ -327,14 +329,14 @@ const styles = StyleSheet.create({
   },
   floatingText: {
     ...cairo(400),
-    ...rtlInput,
+    ...rtlText,
     fontSize: FLOAT_FONT,
     lineHeight: FLOAT_LINE,
     color: Colors.black,
   },
   error: {
     ...cairo(400),
-    ...rtlInput,
+    ...rtlText,
     fontSize: 12,
     color: Colors.red,
     marginTop: 4,
