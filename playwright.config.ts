@@ -1,9 +1,15 @@
 import { defineConfig } from '@playwright/test';
 
-const chromium = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
+import { findBrowser } from './scripts/browser.cjs';
+
+// npm test has found the browser already and passes it in QIRVO_CHROMIUM;
+// run directly, the config looks the same way (it installs nothing).
+const found = findBrowser({ canInstall: () => false });
+if (found.error) throw new Error(found.error);
+const chromium = found.path;
 
 // Browser journeys through the web build and the local services, in portrait
-// and in landscape, in Debian's Chromium.
+// and in landscape, in Chromium (Debian's unless QIRVO_CHROMIUM names another).
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,

@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { browserOrExit } from './browser.cjs';
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
 import { closingLine, jestStep, nodeTestStep, pickSteps, playwrightStep, single } from './runner/steps.mjs';
 
@@ -41,6 +42,11 @@ if (picked.error) {
   console.error(picked.error);
   process.exit(2);
 }
+
+// Only the browser journeys drive Chromium. Found before the install and
+// the first step, so a machine without one is told at once what to do.
+const BROWSER_STEPS = ['e2e'];
+if (picked.names.some((n) => BROWSER_STEPS.includes(n))) browserOrExit();
 
 await ensureDeps();
 rmSync(OUT, { recursive: true, force: true });
