@@ -5,6 +5,7 @@
 //   npm run bench -- [part ...] [--fresh]      npm run bench -- --help
 // This file only picks the parts, runs them and prints the table; the
 // measuring is in bench/lib/.
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -14,21 +15,42 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const ROUNDS = Number(process.env.QIRVO_BENCH_ROUNDS) || 7;
 
-/** A bench of its own, run as a child process printing its own lines. */
-async function ownBench(file, label) {
-  const { measured, printedAbove, unavailable } = await import('./lib/figures.mjs');
-  const { run } = await import('./lib/exports.mjs');
+/**
+ * A bench of its own, run as a child process printing its own lines; a line
+ * of it that says MISSED or FAIL is a figure past its target, named by the
+ * line's first column.
+ */
+export async function ownBench(file, label) {
+  const { missedAbove, printedAbove, unavailable } = await import('./lib/figures.mjs');
   const p = path.join(HERE, file);
   if (!existsSync(p)) return unavailable(label, `bench/${file} is not there yet`);
   console.log(`\n=== ${label} (bench/${file}) ===`);
-  await measured(label, async () => {
-    await run('node', [p], { cwd: ROOT, echo: true });
-    printedAbove(label, `bench/${file}`);
+  const { code, out } = await new Promise((resolve) => {
+    const child = spawn(process.execPath, [p], { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let text = '';
+    child.stdout.on('data', (d) => {
+      text += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      text += d;
+      process.stderr.write(d);
+    });
+    child.on('error', (e) => resolve({ code: null, out: `${text}${e.message}\n` }));
+    child.on('close', (c) => resolve({ code: c, out: text }));
   });
+  const missed = out
+    .split('\n')
+    .filter((l) => /\bMISSED\b|\bFAIL\s*$/.test(l))
+    .map((l) => `${label}: ${l.trim().split(/\s{2,}/)[0]}`);
+  if (missed.length) missedAbove(label, `bench/${file}`, missed);
+  else if (code !== 0) unavailable(label, `bench/${file} ended with ${code === null ? 'an error' : `exit code ${code}`}`);
+  else printedAbove(label, `bench/${file}`);
 }
 
 // The parts, in the order they run. `web`/`android`: the exports a part
-// measures; `stand`: the services serving them, and Chromium. A part's `run`
+// measures; `stand`: the services serving them, and Chromium; `browser`: it
+// drives Chromium (every `stand` part does). A part's `run`
 // gets the run's context (see main) and reports through lib/figures.mjs.
 const PARTS = {
   bundle: {
@@ -84,6 +106,7 @@ const PARTS = {
   },
   large: {
     about: 'large catalogue: 2,000 classes and 1,000 books against plain pages (bench/large_catalogue.mjs)',
+    browser: true,
     run: () => ownBench('large_catalogue.mjs', 'large catalogue'),
   },
   load: {
@@ -102,7 +125,7 @@ const ORDER = ['start-path web JS (gzip)', 'all web JS (gzip)', 'Android Hermes 
   "cold start to the splash's first paint", 'tap on a class to semesters shown'];
 
 /** The command line as { parts, fresh }, { help }, or { error }. */
-function parse(argv) {
+function parse(argv, PARTS) {
   const parts = [];
   let fresh = false;
   for (const arg of argv) {
@@ -119,7 +142,7 @@ function parse(argv) {
   return { parts: chosen, fresh };
 }
 
-function help() {
+function help(PARTS) {
   const width = Math.max(...Object.keys(PARTS).map((n) => n.length), ...Object.keys(OPTIONS).map((n) => n.length));
   console.log('npm run bench -- [part ...] [--fresh]');
   console.log('Runs the parts named, or all of them, and prints each figure beside its floor.\n\nParts:');
@@ -128,22 +151,35 @@ function help() {
   for (const [name, about] of Object.entries(OPTIONS)) console.log(`  ${name.padEnd(width)}  ${about}`);
 }
 
-async function main(argv) {
-  const args = parse(argv);
-  if (args.help) return help();
+/**
+ * Runs the parts asked for out of `table`; ends with exit code 1 when a
+ * figure missed its target or could not be measured, once all is printed.
+ */
+export async function main(argv, table = PARTS) {
+  const args = parse(argv, table);
+  if (args.help) return help(table);
   if (args.error) {
     console.error(`bench: ${args.error}`);
     process.exitCode = 2;
     return;
   }
-  const parts = args.parts.map((name) => PARTS[name]);
+  const parts = args.parts.map((name) => table[name]);
   const need = (what) => parts.some((p) => p[what]);
+
+  // Before the install and the exports, so a machine without a browser is
+  // told at once what to do.
+  if (need('stand') || need('browser')) {
+    const { browserOrExit } = await import('../scripts/browser.cjs');
+    browserOrExit();
+  }
+  const { ensureDeps } = await import('../scripts/ensure_deps.mjs');
+  await ensureDeps();
 
   const { freePort, portIsFree } = await import('../scripts/net_util.mjs');
   (await import('tsx/esm/api')).register();
   const { loopbackEnv, startServices } = await import('../e2e/support/services.ts');
   const { exportAll } = await import('./lib/exports.mjs');
-  const { printTable } = await import('./lib/figures.mjs');
+  const { printTable, verdict } = await import('./lib/figures.mjs');
   const { read } = createRequire(import.meta.url)('../config/settings.cjs');
 
   // The app's export bakes in its services' address: the last run's port,
@@ -197,6 +233,12 @@ async function main(argv) {
     await sitDown();
   }
   printTable(ORDER);
+  const { missed, unmeasured } = verdict();
+  // Last, after the table, on the same stream, so they close the output.
+  if (missed.length || unmeasured.length) console.log('');
+  if (missed.length) console.log(`bench: MISSED, past the target: ${missed.join('; ')}`);
+  if (unmeasured.length) console.log(`bench: not measured: ${unmeasured.join('; ')}`);
+  if (missed.length || unmeasured.length) process.exitCode = 1;
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

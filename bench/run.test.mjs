@@ -44,3 +44,49 @@ test('a part or option it does not know is an error naming every part, before an
     assert.equal(r.stdout, '', 'nothing exported or measured');
   }
 });
+
+// Parts of a fixture's own through the real command line and closing table
+// (bench/fixtures/parts.mjs), so no export or browser is needed.
+const FIXTURE = path.join(path.dirname(RUN), 'fixtures', 'parts.mjs');
+const parts = (...args) => spawnSync(process.execPath, [FIXTURE, ...args], { encoding: 'utf8', timeout: 60_000 });
+
+test('a figure past its target, or not measured, makes the run end non-zero after the table, naming it', () => {
+  const cases = [
+    { args: ['met'], status: 0, missed: [], unmeasured: [] },
+    { args: ['ownMet'], status: 0, missed: [], unmeasured: [] },
+    { args: ['met', 'ratio'], status: 1, missed: ['ratio past'], unmeasured: [] },
+    { args: ['bytes'], status: 1, missed: ['size past'], unmeasured: [] },
+    { args: ['failing'], status: 1, missed: [], unmeasured: ['thrown figure'] },
+    // Benches of their own: the figure on the line that says MISSED or FAIL.
+    { args: ['own', 'ownMet'], status: 1, missed: ['own bench: class list (2,000): time to first rows'], unmeasured: [] },
+    { args: ['ownFail'], status: 1, missed: ['own load: login'], unmeasured: [] },
+  ];
+  for (const c of cases) {
+    const r = parts(...c.args);
+    const what = `${c.args.join(' ')}:\n${r.stdout}${r.stderr}`;
+    assert.equal(r.status, c.status, what);
+    const lines = r.stdout.trimEnd().split('\n');
+    const table = lines.findIndex((l) => /^figure\s+value\s+floor/.test(l));
+    assert.ok(table >= 0, `the closing table is printed: ${what}`);
+    const missed = lines.find((l) => l.startsWith('bench: MISSED, past the target: '));
+    const unmeasured = lines.find((l) => l.startsWith('bench: not measured: '));
+    assert.deepEqual(missed ? missed.slice('bench: MISSED, past the target: '.length).split('; ') : [], c.missed, what);
+    assert.deepEqual(unmeasured ? unmeasured.slice('bench: not measured: '.length).split('; ') : [], c.unmeasured, what);
+    // Named after everything else, as the run's last lines.
+    for (const l of [missed, unmeasured].filter(Boolean)) assert.ok(lines.indexOf(l) > table && lines.indexOf(l) >= lines.length - 2, what);
+  }
+});
+
+test('a part that drives Chromium stops at once, before any export, when there is no browser to drive', () => {
+  const r = spawnSync(process.execPath, [RUN, 'start'], {
+    encoding: 'utf8',
+    timeout: 60_000,
+    env: { ...process.env, QIRVO_CHROMIUM: '/nonexistent/chromium' },
+  });
+  assert.notEqual(r.status, 0);
+  assert.equal(r.stdout, '', 'nothing exported or measured');
+  const lines = r.stderr.trim().split('\n');
+  assert.equal(lines.length, 1, r.stderr);
+  assert.match(lines[0], /QIRVO_CHROMIUM.*"\/nonexistent\/chromium"/);
+  assert.match(lines[0], /apt-get install -y chromium/);
+});

@@ -1,14 +1,20 @@
 // Chromium as the bench drives it: one browser for a run, a fresh context
 // per load, and the in-page stamps the timings are read from.
 
-export const CHROMIUM = process.env.QIRVO_CHROMIUM ?? '/usr/bin/chromium';
+import { findBrowser } from '../../scripts/browser.cjs';
+
 export const VIEWPORT = { width: 412, height: 860 };
 export const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 
-/** Debian's Chromium with the bench's flags (close it when done). */
+/**
+ * The browser npm run bench found (QIRVO_CHROMIUM), or, for a bench run on
+ * its own, the one found the same way, with the bench's flags (close it when done).
+ */
 export async function launchBrowser() {
+  const found = findBrowser({ canInstall: () => false });
+  if (found.error) throw new Error(found.error);
   const { chromium } = await import('@playwright/test');
-  return chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+  return chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
 }
 
 /** A fresh context as a phone in portrait with Arabic as its language. */

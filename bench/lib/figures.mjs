@@ -15,9 +15,16 @@ export function figureRow(name, value, floor, unit, { target, targetBytes, note 
   const ratio = floor > 0 ? value / floor : null;
   const ratioText = ratio === null ? '-' : `${ratio.toFixed(2)}x`;
   let goal = '';
-  if (target !== undefined && ratio !== null) goal = `target <= ${target.toFixed(2)}x ${ratio <= target ? 'met' : 'MISSED'}`;
-  if (targetBytes !== undefined) goal = `target <= ${fmt(targetBytes, 'B')} ${value <= targetBytes ? 'met' : 'MISSED'}`;
-  return { name, value: fmt(value, unit), floor: fmt(floor, unit), ratio: ratioText, goal, note };
+  let missed = false;
+  if (target !== undefined && ratio !== null) {
+    missed = ratio > target;
+    goal = `target <= ${target.toFixed(2)}x ${missed ? 'MISSED' : 'met'}`;
+  }
+  if (targetBytes !== undefined) {
+    missed = value > targetBytes;
+    goal = `target <= ${fmt(targetBytes, 'B')} ${missed ? 'MISSED' : 'met'}`;
+  }
+  return { name, value: fmt(value, unit), floor: fmt(floor, unit), ratio: ratioText, goal, note, missed };
 }
 
 export const figureLine = (f) =>
@@ -33,13 +40,26 @@ export function figure(name, value, floor, unit, options) {
 }
 
 export function unavailable(name, why) {
-  figures.push({ name, value: '-', floor: '-', ratio: '-', note: `not measured: ${why}` });
+  figures.push({ name, value: '-', floor: '-', ratio: '-', note: `not measured: ${why}`, unmeasured: true });
   console.log(`\n>> ${name}: not measured (${why})`);
 }
 
 /** A figure printed by a bench of its own (its lines are above). */
 export function printedAbove(name, note) {
   figures.push({ name, value: 'see above', floor: 'see above', ratio: 'see above', note });
+}
+
+/** A bench of its own whose lines above hold figures past their target (`names`). */
+export function missedAbove(name, note, names) {
+  figures.push({ name, value: 'see above', floor: 'see above', ratio: 'see above', goal: 'MISSED', note, missedNames: names });
+}
+
+/** The run's figures past their target, and those that could not be measured, by name. */
+export function verdict() {
+  return {
+    missed: figures.flatMap((f) => f.missedNames ?? (f.missed ? [f.name] : [])),
+    unmeasured: figures.filter((f) => f.unmeasured).map((f) => f.name),
+  };
 }
 
 /** Runs one figure's measurement; a failure makes it "not measured" and the run goes on. */
