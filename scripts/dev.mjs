@@ -2,15 +2,18 @@
 // same settings: the environment, filled in from the root `.env`.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
 
+import { keyList, readKeys } from './dev_keys.mjs';
 import { ensureDeps, ROOT } from './ensure_deps.mjs';
 import { portIsFree } from './net_util.mjs';
 import { whenOrphaned } from './orphan.mjs';
 
 export const DEFAULT_METRO_PORT = 8081;
+const { read: readSettings } = createRequire(import.meta.url)('../config/settings.cjs');
 
 /**
  * The environment both children get: `.env` fills in what the environment
@@ -29,7 +32,8 @@ export function devEnv(env = process.env, envFile = path.join(ROOT, '.env')) {
   merged.RCT_METRO_PORT = String(metroPort);
   // Otherwise Metro starts fetching the React Native DevTools shell from
   // GitHub as it comes up; the debugger opens in the browser instead, from
-  // the installed packages.
+  // the installed packages. In this mode Expo's CLI reads no key: the dev
+  // script reads them itself (dev_keys.mjs).
   merged.EXPO_UNSTABLE_HEADLESS ??= '1';
   // The root .env read here is the only one: Expo would also read app/.env*
   // for Metro alone.
@@ -58,15 +62,22 @@ export async function runDev({ envFile } = {}) {
     console.error(`Metro's port ${metroPort} is taken; set RCT_METRO_PORT to another one.`);
     return 1;
   }
+  // The services would only say "port in use" and end, taking Metro down with them.
+  const { QIRVO_HOST: host, QIRVO_PORT: port } = readSettings(env);
+  if (!(await portIsFree(Number(port), host))) {
+    console.error(`The local services' port ${port} is taken; set QIRVO_PORT to another one.`);
+    return 1;
+  }
 
   const children = [
-    { name: 'the local services', child: spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: 'inherit' }) },
+    { name: 'the local services', child: spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts')], { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] }) },
     {
       name: 'Metro',
+      // Headless, it reads no key: this script reads them (dev_keys.mjs).
       child: spawn(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--localhost', '--port', String(metroPort)], {
         cwd: path.join(ROOT, 'app'),
         env,
-        stdio: 'inherit',
+        stdio: ['ignore', 'inherit', 'inherit'],
       }),
     },
   ];
@@ -96,6 +107,29 @@ export async function runDev({ envFile } = {}) {
     stopOthers('SIGTERM');
   });
 
+  // On a terminal, Metro's keys. Raw mode turns Ctrl-C into a key, so it no
+  // longer signals the group: it is passed on to both here, as SIGINT.
+  const metroUrl = `http://localhost:${metroPort}`;
+  const closeKeys = readKeys({
+    metroUrl,
+    env,
+    stop: () => {
+      if (stopping) return;
+      stopping = true;
+      stopOthers('SIGINT');
+    },
+  });
+  if (closeKeys) {
+    // Listed once Metro answers, below its own lines.
+    (async () => {
+      while (!stopping) {
+        const up = await fetch(`${metroUrl}/status`).then((r) => r.text(), () => '');
+        if (up.includes('running')) return console.log(`\n${keyList()}\n`);
+        await new Promise((r) => setTimeout(r, 500));
+      }
+    })();
+  }
+
   const exits = children.map(
     ({ name, child }) =>
       new Promise((resolve) => {
@@ -112,6 +146,7 @@ export async function runDev({ envFile } = {}) {
       }),
   );
   const [server, metro] = await Promise.all(exits);
+  closeKeys?.();
   if (server.code === 0) {
     console.log('Stopped; the data folder is closed.');
   } else {

@@ -1,7 +1,7 @@
 // `npm run dev`: its settings, and a real run of it stopped by one Ctrl-C.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import os from 'node:os';
@@ -134,10 +134,36 @@ function runCommand(cmd, args, env) {
  * Starts the dev script on free ports, with the services' port in a .env file
  * only, as a developer's would be; resolves once both children answer.
  */
-async function startDev(t, { viaNpm = false } = {}) {
+async function startDev(t, options = {}) {
+  const run = await spawnDev(t, options);
+  await untilUp(run);
+  return run;
+}
+
+/** Waits until both children of a dev run answer. */
+async function untilUp(run) {
+  const { dev } = run;
+  const up = (check) => async () => {
+    if (dev.exitCode !== null) throw new GaveUp('npm run dev ended before it was up');
+    return check();
+  };
+  try {
+    await until('the local services', up(async () => (await fetch(`${run.services}/new-api/App.php`)).status > 0), 120000);
+    await until('Metro', up(async () => (await (await fetch(`${run.metro}/status`)).text()).includes('running')), 120000);
+  } catch (e) {
+    throw new Error(`${e.message}\n${run.out}`);
+  }
+}
+
+/**
+ * The dev script started as startDev does, not waited on. `port`: the
+ * services' port (a free one by default); `terminal`: in a pseudo-terminal
+ * made by `script`, whose input (run.dev.stdin) is the terminal's keyboard.
+ */
+async function spawnDev(t, { viaNpm = false, port: givenPort, terminal = false, extraEnv = {} } = {}) {
   const dataDir = tempDir();
   const cacheDir = tempDir();
-  const port = await freePort();
+  const port = givenPort ?? (await freePort());
   let metroPort = await freePort();
   while (metroPort === port) metroPort = await freePort();
   const dotenv = envFile(`QIRVO_PORT=${port}\n`);
@@ -160,12 +186,17 @@ async function startDev(t, { viaNpm = false } = {}) {
   // Through npm, the port comes from the environment: npm run dev reads the
   // repository's own .env.
   const script = `import(${JSON.stringify(path.join(ROOT, 'scripts', 'dev.mjs'))}).then((m) => m.runDev({ envFile: ${JSON.stringify(dotenv.file)} })).then((c) => process.exit(c));`;
-  const [cmd, args] = viaNpm ? ['npm', ['run', 'dev']] : [process.execPath, ['--input-type=module', '-e', script]];
+  let [cmd, args] = viaNpm ? ['npm', ['run', 'dev']] : [process.execPath, ['--input-type=module', '-e', script]];
+  if (terminal) {
+    // script -e: ends with the command's exit code; -f: output as it comes.
+    const quote = (a) => `'${a.replaceAll("'", "'\\''")}'`;
+    [cmd, args] = ['script', ['-qfec', [cmd, ...args].map(quote).join(' '), '/dev/null']];
+  }
   const dev = spawn(cmd, args, {
     cwd: ROOT,
-    env: viaNpm ? { ...env, QIRVO_PORT: String(port) } : env,
+    env: { ...(viaNpm ? { ...env, QIRVO_PORT: String(port) } : env), ...extraEnv },
     detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: [terminal ? 'pipe' : 'ignore', 'pipe', 'pipe'],
   });
   const run = { dev, dataDir, cacheDir, port, metroPort, out: '' };
   dev.stdout.on('data', (d) => (run.out += d));
@@ -180,16 +211,6 @@ async function startDev(t, { viaNpm = false } = {}) {
 
   run.services = `http://127.0.0.1:${port}`;
   run.metro = `http://127.0.0.1:${metroPort}`;
-  const up = (check) => async () => {
-    if (dev.exitCode !== null) throw new GaveUp('npm run dev ended before it was up');
-    return check();
-  };
-  try {
-    await until('the local services', up(async () => (await fetch(`${run.services}/new-api/App.php`)).status > 0), 120000);
-    await until('Metro', up(async () => (await (await fetch(`${run.metro}/status`)).text()).includes('running')), 120000);
-  } catch (e) {
-    throw new Error(`${e.message}\n${run.out}`);
-  }
   return run;
 }
 
@@ -358,5 +379,83 @@ describe('npm run dev, used and stopped', () => {
     assert.doesNotMatch(run.out, /did not stop cleanly/);
     await until('the last process of npm run dev to end', () => !groupAlive(run.dev.pid), 30000);
     for (const port of [run.port, run.metroPort]) assert.equal(await connects('127.0.0.1', port), false, `port ${port} still answers`);
+  });
+});
+
+describe('npm run dev, on a taken port', () => {
+  test("a services' port already taken is said, naming QIRVO_PORT, and Metro is not started", { timeout: 240000 }, async (t) => {
+    const holder = net.createServer();
+    await new Promise((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    t.after(() => holder.close());
+    const { port } = holder.address();
+    const run = await spawnDev(t, { port });
+    const ended = await within(run.exited, 120000);
+    assert.ok(ended, `npm run dev did not end:\n${run.out}`);
+    assert.deepEqual(ended, { code: 1, signal: null }, run.out);
+    assert.match(run.out, new RegExp(`port ${port} is taken; set QIRVO_PORT to another one`));
+    assert.doesNotMatch(run.out, /did not stop cleanly|ended by itself/);
+    assert.equal(await connects('127.0.0.1', run.metroPort), false, 'Metro was started');
+  });
+});
+
+/** Whether `script` (util-linux) can give a command a pseudo-terminal here. */
+const hasScript = (() => {
+  try {
+    return spawnSync('script', ['-qec', 'true', '/dev/null'], { stdio: 'ignore' }).status === 0;
+  } catch {
+    return false;
+  }
+})();
+
+describe("npm run dev's keys, in a terminal", () => {
+  test('w opens the web app, r reloads the connected app, j looks for an app to debug, Ctrl-C stops both cleanly', { timeout: 240000, skip: !hasScript && 'no `script` to make a terminal with' }, async (t) => {
+    // A browser that notes what it was asked to open.
+    const bin = tempDir();
+    t.after(() => rmSync(bin, { recursive: true, force: true }));
+    const opened = path.join(bin, 'opened.txt');
+    const browser = path.join(bin, 'browser');
+    writeFileSync(browser, `#!/bin/sh\necho "$@" >> '${opened}'\n`);
+    chmodSync(browser, 0o755);
+    const run = await spawnDev(t, { terminal: true, extraEnv: { BROWSER: browser } });
+    await untilUp(run);
+    await until('the list of keys', () => /^\s+w\s+open the web app/m.test(run.out), 60000);
+    const press = (key) => run.dev.stdin.write(key);
+
+    // w: the web app's address, which serves the web app.
+    press('w');
+    const page = `http://localhost:${run.metroPort}`;
+    await until('the browser to be asked', () => existsSync(opened) && readFileSync(opened, 'utf8').trim() === page, 60000);
+    const html = await (await fetch(page, { headers: { accept: 'text/html' } })).text();
+    assert.match(html, /<script[^>]+src=/, 'no web app at the address opened');
+
+    // r: nothing connected, said so; then an app on Metro's message socket gets "reload".
+    press('r');
+    await until('the answer to r', () => /nothing to reload/.test(run.out), 60000);
+    const { default: WebSocket } = await import(createRequire(createRequire(path.join(ROOT, 'package.json')).resolve('expo/package.json')).resolve('ws'));
+    const app = new WebSocket(`ws://127.0.0.1:${run.metroPort}/message`);
+    t.after(() => app.close());
+    const got = [];
+    app.on('message', (d) => got.push(JSON.parse(String(d))));
+    await new Promise((resolve, reject) => {
+      app.once('open', resolve);
+      app.once('error', reject);
+    });
+    press('r');
+    await until('the app to get "reload"', () => got.some((m) => m.method === 'reload'), 60000);
+    assert.match(run.out, /Reloading the app/);
+
+    // j: no app running on Hermes here, and it says so.
+    press('j');
+    await until('the answer to j', () => /No app to debug is connected to Metro/.test(run.out), 60000);
+
+    // Ctrl-C, a key in the raw terminal, stops everything as the signal does.
+    press('\u0003');
+    const stopped = await within(run.exited, 90000);
+    assert.ok(stopped, `npm run dev did not stop after Ctrl-C:\n${run.out}`);
+    assert.deepEqual(stopped, { code: 0, signal: null }, run.out);
+    assert.match(run.out, /Stopped; the data folder is closed\./);
+    assert.doesNotMatch(run.out, /did not stop cleanly|ended by itself/);
+    await until('the last process of the group to end', () => !groupAlive(run.dev.pid), 30000);
+    assert.equal(existsSync(path.join(run.cacheDir, 'dotslash')), false, 'Metro fetched the DevTools shell');
   });
 });
