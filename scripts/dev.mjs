@@ -113,10 +113,10 @@ export async function runDev({ envFile } = {}) {
   const closeKeys = readKeys({
     metroUrl,
     env,
+    // A second Ctrl-C, while they are stopping, asks once more with SIGTERM.
     stop: () => {
-      if (stopping) return;
+      stopOthers(stopping ? 'SIGTERM' : 'SIGINT');
       stopping = true;
-      stopOthers('SIGINT');
     },
   });
   if (closeKeys) {
