@@ -1,5 +1,6 @@
 /* global jest */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The window's insets and keyboard of a phone with three-button navigation.
+jest.mock('react-native-safe-area-context', () => require('./window_stand_in.cjs').safeAreaModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

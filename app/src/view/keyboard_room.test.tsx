@@ -1,46 +1,96 @@
-// Android makes room for the keyboard by resizing the window: the sign-in and
-// registration forms sit in a scroll view that takes the screen's remaining
-// height, so a smaller window leaves the form scrollable up to the field.
+// Drawn edge to edge, Android no longer resizes the window for the keyboard:
+// the forms must end their scroll view at the keyboard's top themselves, so
+// that every field, the lowest included, scrolls above it. The phone is the
+// window stand-in's (three-button navigation); the keyboard comes up as
+// ReactRootView reports it.
 // First: the build-time settings, before any app module.
 import '../../test/local_services';
 
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registry } from '../state/registry';
 import { FormKey } from '../widgets/form';
-import { MaterialIcons } from '../widgets/icons';
+import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
+import { MainHomeScreen } from './home/main_home_screen';
 import { PhoneLoginScreen } from './login_screen_phone';
 import { RegisterScreen } from './register_screen';
 
-jest.mock('../navigation/nav', () => ({ back: jest.fn(), push: jest.fn(), canGoBack: () => false }));
-
-beforeAll(() => MaterialIcons.loadFont());
-afterEach(() => registry.clear());
-
-/** The host views from `node` up to the screen's root. */
-function hostsUpTo(node: ReactTestInstance, rootTestID: string): ReactTestInstance[] {
-  const hosts: ReactTestInstance[] = [];
-  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
-    if (typeof n.type === 'string') hosts.push(n);
-    if (n.props.testID === rootTestID && typeof n.type === 'string') break;
-  }
-  return hosts;
-}
-
-const grows = (n: ReactTestInstance) => {
-  const s = StyleSheet.flatten(n.props.style) ?? {};
-  return s.flex === 1 || (s.flexGrow ?? 0) > 0;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { keyboard } = require('../../test/window_stand_in.cjs') as {
+  keyboard: { show(): { endCoordinates: { height: number; screenY: number } } | null; hide(): unknown };
 };
 
-it.each([
+jest.mock('../navigation/nav', () => ({
+  back: jest.fn(),
+  push: jest.fn(),
+  canGoBack: () => false,
+  useBackInterceptor: () => undefined,
+}));
+// The home's other pages and its class list are not what is looked at here.
+jest.mock('./home/tabs/home_view', () => ({ HomeView: () => null }));
+jest.mock('../controllers/classes_controller', () => {
+  const { Controller } = jest.requireActual('../state/controller');
+  return { ClassesController: class extends Controller {} };
+});
+
+// Loaded icon fonts keep the icons (the drawer's too) from updating after each test.
+beforeAll(() => Promise.all([MaterialIcons.loadFont(), FontAwesomeSolid.loadFont(), FontAwesomeRegular.loadFont()]));
+afterEach(() => {
+  act(() => void keyboard.hide());
+  registry.clear();
+});
+
+const styleOf = (n: ReactTestInstance) => (StyleSheet.flatten(n.props.style) ?? {}) as Record<string, unknown>;
+const num = (v: unknown) => (typeof v === 'number' ? v : 0);
+
+/** The host views directly under `n`, looking through components. */
+function hostChildren(n: ReactTestInstance): ReactTestInstance[] {
+  return n.children.flatMap((c) => (typeof c === 'string' ? [] : typeof c.type === 'string' ? [c] : hostChildren(c)));
+}
+function hostParent(n: ReactTestInstance): ReactTestInstance | null {
+  for (let p = n.parent; p; p = p.parent) if (typeof p.type === 'string') return p;
+  return null;
+}
+
+/**
+ * At least how much of the screen lies below the host `n`, up to the host
+ * `root` (which fills the window): the paddings under it and what is stacked
+ * after it in each column. A view of unknown height counts its paddings only,
+ * so the figure never exceeds the real one.
+ */
+function roomBelow(n: ReactTestInstance, root: ReactTestInstance): number {
+  let room = 0;
+  for (let child = n, p = hostParent(n); p && child !== root; child = p, p = hostParent(p)) {
+    const s = styleOf(p);
+    expect([undefined, 'column']).toContain(s.flexDirection);
+    room += num(styleOf(child).marginBottom) + num(s.paddingBottom) + num(s.paddingVertical) + num(s.padding);
+    const siblings = hostChildren(p);
+    for (const later of siblings.slice(siblings.indexOf(child) + 1)) {
+      const l = styleOf(later);
+      if (l.position === 'absolute') continue;
+      room += typeof l.height === 'number'
+        ? l.height
+        : num(l.paddingTop) + num(l.paddingBottom) + 2 * num(l.paddingVertical) + 2 * num(l.padding);
+      room += num(l.marginTop) + num(l.marginBottom);
+    }
+  }
+  return room;
+}
+
+function setWindow(width: number, height: number) {
+  const dims = { width, height, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: dims, screen: dims }));
+}
+
+const FORMS = [
   {
     name: 'registration',
     rootTestID: 'register-screen',
     draw: () => render(<RegisterScreen />),
-    fields: ['register-username', 'register-name', 'register-email', 'register-mobile', 'register-phone', 'register-password', 'register-submit'],
+    fields: ['register-username', 'register-name', 'register-email', 'register-mobile', 'register-phone', 'register-city', 'register-password', 'register-submit'],
   },
   {
     name: 'sign-in',
@@ -48,23 +98,50 @@ it.each([
     draw: () => render(<PhoneLoginScreen formKey={new FormKey()} />),
     fields: ['login-email', 'login-submit', 'login-register'],
   },
-])('$name: every field scrolls, in a scroll view that shrinks with the window', ({ rootTestID, draw, fields }) => {
-  draw();
-  const scrolls = screen.UNSAFE_getAllByType(ScrollView);
-  expect(scrolls).toHaveLength(1);
-  const [scroll] = scrolls;
-  for (const id of fields) expect(scroll.findAll((n) => n.props.testID === id).length).toBeGreaterThan(0);
+  {
+    name: 'contact',
+    rootTestID: 'main-home-screen',
+    draw: () => {
+      render(<MainHomeScreen />);
+      fireEvent.press(screen.getByTestId('tab-1'));
+    },
+    fields: ['contact-name', 'contact-email', 'contact-phone', 'contact-message', 'contact-send'],
+  },
+];
+// A phone with three-button navigation: 48 for its bar, at the bottom in portrait, at the side in landscape.
+const WINDOWS = [
+  { orientation: 'portrait', width: 412, height: 915, bar: 48 },
+  { orientation: 'landscape', width: 915, height: 412, bar: 0 },
+];
 
-  // Nothing between the scroll view and the screen keeps a fixed height.
-  const host = scroll.findAll((n) => typeof n.type === 'string')[0];
-  const chain = hostsUpTo(host, rootTestID);
-  expect(chain[chain.length - 1].props.testID).toBe(rootTestID);
-  for (const n of chain) {
-    expect(StyleSheet.flatten(n.props.style)?.height).toBeUndefined();
-    expect(StyleSheet.flatten(n.props.style)?.paddingBottom ?? 0).toBe(0);
-  }
-  // (The scroll view itself grows by React Native's own style.)
-  expect(chain.slice(1).filter((n) => !grows(n))).toEqual([]);
+describe.each(WINDOWS)('$orientation', ({ width, height, bar }) => {
+  beforeEach(() => setWindow(width, height));
+
+  it.each(FORMS)('$name: with the keyboard up, every field scrolls above its top', ({ rootTestID, draw, fields }) => {
+    draw();
+    // One scroll view holds the whole form (a drawer may have its own).
+    const scrolls = screen
+      .UNSAFE_getAllByType(ScrollView)
+      .filter((s) => s.findAll((n) => fields.includes(n.props.testID)).length > 0);
+    expect(scrolls).toHaveLength(1);
+    const [scroll] = scrolls;
+    for (const id of fields) expect(scroll.findAll((n) => n.props.testID === id).length).toBeGreaterThan(0);
+    const host = scroll.findAll((n) => typeof n.type === 'string')[0];
+    const root = screen.getByTestId(rootTestID);
+
+    // Down: the scroll view stops at the navigation bar.
+    expect(height - roomBelow(host, root)).toBeLessThanOrEqual(height - bar);
+
+    let up: ReturnType<typeof keyboard.show> = null;
+    act(() => void (up = keyboard.show()));
+    const { endCoordinates } = up!;
+    expect(endCoordinates.height).toBeGreaterThan(150);
+    // The scroll view's visible part ends at or above the keyboard's top.
+    expect(height - roomBelow(host, root)).toBeLessThanOrEqual(endCoordinates.screenY);
+
+    act(() => void keyboard.hide());
+    expect(height - roomBelow(host, root)).toBeGreaterThan(endCoordinates.screenY);
+  });
 });
 
 it('the Android build resizes the window for the keyboard rather than covering the form', () => {

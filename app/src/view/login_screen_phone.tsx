@@ -48,7 +48,7 @@ export function PhoneLoginScreen({ formKey }: { formKey: FormKey }): React.JSX.E
   };
 
   return (
-    <RtlScreen testID="phone-login-screen">
+    <RtlScreen testID="phone-login-screen" keyboardRoom>
       <TopBar />
       <View style={styles.fill}>
         <ScrollView testID="login-screen" contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

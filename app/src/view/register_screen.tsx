@@ -30,7 +30,7 @@ export function RegisterScreen(): React.JSX.Element {
   };
 
   return (
-    <RtlScreen testID="register-screen">
+    <RtlScreen testID="register-screen" keyboardRoom>
       <AppBarWidget title="تسجيل" testID="register-app-bar" />
       <View style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { KeyboardRoom } from '../utils/keyboard_room';
 import { Colors, rtlLayout } from '../utils/theme';
 
 export interface RtlScreenProps {
@@ -13,6 +14,8 @@ export interface RtlScreenProps {
   statusBarColor?: string;
   /** Keep the content off the bottom system bar. */
   safeBottom?: boolean;
+  /** Ends the content at the soft keyboard's top while it is up (a form). */
+  keyboardRoom?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -28,6 +31,7 @@ export function RtlScreen({
   background = Colors.paleTint,
   statusBarColor = Colors.main,
   safeBottom = true,
+  keyboardRoom = false,
   style,
   testID,
 }: RtlScreenProps): React.JSX.Element {
@@ -48,6 +52,7 @@ export function RtlScreen({
         ]}
       >
         {children}
+        {keyboardRoom ? <KeyboardRoom /> : null}
       </View>
     </View>
   );

@@ -7,6 +7,7 @@ import { useBackInterceptor } from '../../navigation/nav';
 import { registry } from '../../state/registry';
 import { settings } from '../../utils/settings';
 import { Strings } from '../../utils/strings';
+import { KeyboardRoom } from '../../utils/keyboard_room';
 import { rtlLayout } from '../../utils/theme';
 import { AboutScreen } from '../about_screen';
 import { TabBar, TitleBar } from './components/home_bars';
@@ -73,6 +74,8 @@ export function MainHomeView(): React.JSX.Element {
           {pages[selectedIndex]}
         </View>
         <TabBar selectedIndex={selectedIndex} onSelect={_onItemTapped} bottomInset={insets.bottom} />
+        {/* The contact form's keyboard: the page and the tabs end at its top. */}
+        <KeyboardRoom />
       </View>
     </SideDrawer>
   );
