@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
+import { useKeyboardHeight } from './keyboard_room';
 import { appTheme, Colors } from './theme';
 import { snackBarRoom, useSnackBarBox } from './snack_bar_room';
 import { toastStore } from './toast_overlay';
@@ -15,7 +17,7 @@ function useSnackBar(): ShownSnackBar | null {
   );
 }
 
-function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
+function SnackBarView({ bar, room }: { bar: SnackBar; room: EdgeInsets }): React.JSX.Element {
   const [dx] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
     PanResponder.create({
@@ -41,7 +43,16 @@ function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.snack, { backgroundColor: request.background, transform: [{ translateX: dx }] }]}
+      style={[
+        styles.snack,
+        {
+          bottom: SNACK_BOTTOM + room.bottom,
+          left: SNACK_SIDE + room.left,
+          right: SNACK_SIDE + room.right,
+          backgroundColor: request.background,
+          transform: [{ translateX: dx }],
+        },
+      ]}
     >
       <MaterialIcons name={request.icon} size={32} color={Colors.black} />
       <View style={styles.snackTexts}>
@@ -64,6 +75,11 @@ export function FeedbackOverlay(): React.JSX.Element | null {
   const shown = useSnackBar();
   const bar = shown?.bar;
   const barBox = useSnackBarBox();
+  // Drawn edge to edge: clear of the navigation bar (at the bottom, or at a
+  // side in landscape) and of the keyboard, which lies over the bar.
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardHeight();
+  const room = { ...insets, bottom: insets.bottom + keyboard };
   const { loading, texts } = useSyncExternalStore(
     toastStore.subscribe,
     toastStore.getSnapshot,
@@ -86,7 +102,8 @@ export function FeedbackOverlay(): React.JSX.Element | null {
           pointerEvents="none"
           style={[
             styles.textToasts,
-            bar && barBox ? { bottom: Math.max(TOASTS_BOTTOM, SNACK_BOTTOM + barBox.height + 8) } : null,
+            { bottom: TOASTS_BOTTOM + room.bottom, paddingLeft: room.left, paddingRight: room.right },
+            bar && barBox ? { bottom: room.bottom + Math.max(TOASTS_BOTTOM, SNACK_BOTTOM + barBox.height + 8) } : null,
           ]}
         >
           {texts.map((t) => (
@@ -96,12 +113,13 @@ export function FeedbackOverlay(): React.JSX.Element | null {
           ))}
         </View>
       ) : null}
-      {shown ? <SnackBarView key={shown.id} bar={shown.bar} /> : null}
+      {shown ? <SnackBarView key={shown.id} bar={shown.bar} room={room} /> : null}
     </View>
   );
 }
 
 const SNACK_BOTTOM = 16;
+const SNACK_SIDE = 12;
 const TOASTS_BOTTOM = 96;
 
 const styles = StyleSheet.create({
@@ -128,9 +146,6 @@ const styles = StyleSheet.create({
   textToastText: { color: Colors.white, fontSize: 15, fontFamily: 'Cairo_500Medium', textAlign: 'center' },
   snack: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: SNACK_BOTTOM,
     borderRadius: 12,
     padding: 12,
     flexDirection: 'row',

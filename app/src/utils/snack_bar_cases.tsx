@@ -2,9 +2,13 @@
 // platform: the native renderer under jest's Android flavour, the DOM under
 // its web flavour.
 import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackOverlay } from './feedback_overlay';
 import { snackBars, Ui, type SnackBar } from './ui';
+
+// The web page's insets (none); on Android the window stand-in reports the phone's.
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 export interface SnackBarDriver {
   act(fn: () => void): void;
@@ -46,7 +50,12 @@ export function snackBarCases(d: SnackBarDriver): void {
     ],
   ])('a second snack bar, %s, shows in its own place', (_name, make, firstGoes) => {
     jest.useFakeTimers();
-    d.render(<FeedbackOverlay />);
+    // Under the root's safe-area provider, as in the app.
+    d.render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <FeedbackOverlay />
+      </SafeAreaProvider>,
+    );
     const [first, second] = make();
     d.act(() => {
       first.show();
