@@ -4,24 +4,15 @@ jest.mock('react-native-safe-area-context', () => require('./window_stand_in.cjs
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-// Push: the stand-in Notifee ships for test runners (its native module is absent).
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
-// Firebase's native modules are absent and it ships no stand-in: the two
-// functions of each that the app calls, as documented (one default app).
+// Push: Firebase messaging delivering to the tray and the background
+// handler, Notifee showing into the same tray (test/push_stand_in.cjs).
+jest.mock('@notifee/react-native', () => require('./push_stand_in.cjs').notifeeModule());
+// Firebase's app module ships no stand-in: the one function the app calls (one default app).
 jest.mock('@react-native-firebase/app', () => {
   const app = { name: '[DEFAULT]', options: {} };
   return { __esModule: true, getApp: () => app };
 });
-jest.mock('@react-native-firebase/messaging', () => {
-  const messaging = { app: { name: '[DEFAULT]' } };
-  return {
-    __esModule: true,
-    getMessaging: () => messaging,
-    setBackgroundMessageHandler: (_m, handler) => {
-      if (typeof handler !== 'function') throw new Error("setBackgroundMessageHandler(*) 'handler' expected a function.");
-    },
-  };
-});
+jest.mock('@react-native-firebase/messaging', () => require('./push_stand_in.cjs').messagingModule());
 // The secure store's native module, as a map with its contract: a missing key
 // reads null, set takes (value, key), delete of a missing key is no fault.
 // test/disk.ts reads it beside the async-storage container.

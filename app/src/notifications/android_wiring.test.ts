@@ -63,11 +63,15 @@ describe('Android wiring', () => {
   });
 
   it('hands Notifee a high-importance channel and a default-importance notification', async () => {
-    load(true);
-    await handler!({
+    const wiring = load(true);
+    const message = {
       messageId: '0:42',
       notification: { title: 'عنوان', body: 'نص', android: { channelId: 'fcm' } },
-    });
+    };
+    await handler!(message);
+    // Firebase shows a message with a notification part itself.
+    expect(calls.map((c) => c.fn)).not.toContain('displayNotification');
+    await wiring.push.showNotification(message);
     const channel = calls.find((c) => c.fn === 'createChannel')!.arg as Record<string, unknown>;
     expect(channel).toMatchObject({ id: 'high_importance_channel', importance: 4, lights: false });
     const shown = calls.find((c) => c.fn === 'displayNotification')!.arg as {
@@ -82,7 +86,7 @@ describe('Android wiring', () => {
     });
     // Notifee reads lights as a colour pattern; "no lights" means none given.
     expect(shown.android).not.toHaveProperty('lights');
-    expect(calls.at(-1)).toEqual({ fn: 'log', arg: 'Handling a background message 0:42' });
+    expect(calls).toContainEqual({ fn: 'log', arg: 'Handling a background message 0:42' });
   });
 
   it('a channel Notifee refuses at start-up is logged, and start-up goes on', async () => {

@@ -61,7 +61,7 @@ const withPart = (id: string, title: string, body: string): PushMessage => ({
 });
 
 describe('background messages', () => {
-  it('shows one notification on the channel with the title and body, then logs', async () => {
+  it('a message with a notification part: the channel is made, Firebase shows it, the handler only logs', async () => {
     const c = context();
     await c.push.backgroundHandler(withPart('0:1700%aa', 'درس جديد', 'افتح الكتاب'));
 
@@ -69,7 +69,6 @@ describe('background messages', () => {
       'firebase',
       'channel',
       'presentation {"alert":true,"badge":true,"sound":true}',
-      'display',
     ]);
     expect(c.channels).toEqual([
       {
@@ -83,6 +82,13 @@ describe('background messages', () => {
         lights: false,
       },
     ]);
+    expect(c.shown).toEqual([]);
+    expect(c.logs).toEqual(['Handling a background message 0:1700%aa']);
+  });
+
+  it('showNotification: one notification on the channel with the title and body', async () => {
+    const c = context();
+    await c.push.showNotification(withPart('0:1700%aa', 'درس جديد', 'افتح الكتاب'));
     expect(c.shown).toHaveLength(1);
     const [n] = c.shown;
     expect(n).toMatchObject({ title: 'درس جديد', body: 'افتح الكتاب', data: {} });
@@ -97,7 +103,6 @@ describe('background messages', () => {
       ongoing: false,
       lights: false,
     });
-    expect(c.logs).toEqual(['Handling a background message 0:1700%aa']);
   });
 
   it.each<[string, PushMessage]>([
@@ -114,12 +119,9 @@ describe('background messages', () => {
     expect(c.logs).toEqual(['Handling a background message m1']);
   });
 
-  it('a failed show ends the handler with the failure and writes no log line', async () => {
+  it('a failed show ends showNotification with the failure', async () => {
     const c = context({ failDisplay: true });
-    await expect(c.push.backgroundHandler(withPart('m1', 't', 'b'))).rejects.toThrow(
-      'display refused',
-    );
-    expect(c.logs).toEqual([]);
+    await expect(c.push.showNotification(withPart('m1', 't', 'b'))).rejects.toThrow('display refused');
   });
 });
 
@@ -157,7 +159,8 @@ describe('set-up once per context', () => {
     await c.push.backgroundHandler(withPart('m2', 't', 'b'));
     expect(c.channels).toHaveLength(1);
     expect(c.journal.filter((e) => e.startsWith('presentation'))).toHaveLength(1);
-    expect(c.shown).toHaveLength(2);
+    // Firebase showed both.
+    expect(c.shown).toEqual([]);
   });
 
   it('a fresh context (a background launch) sets up again on its own', async () => {
@@ -189,7 +192,7 @@ describe('set-up once per context', () => {
     // A background message later makes the channel after all.
     await c.push.backgroundHandler(withPart('m1', 't', 'b'));
     expect(c.channels).toHaveLength(1);
-    expect(c.shown).toHaveLength(1);
+    expect(c.logs).toEqual(['Handling a background message m1']);
   });
 
   it('a context without the Android part of the facility skips the channel', async () => {

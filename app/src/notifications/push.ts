@@ -98,6 +98,11 @@ export function hashText(text: string): string {
   return String(h >>> 0);
 }
 
+/** Firebase shows a message with a notification part by itself while the app is not in the foreground. */
+export function shownBySystem(message: PushMessage): boolean {
+  return message.notification != null;
+}
+
 export function createPush(deps: PushDeps) {
   const now = deps.now ?? Date.now;
   let setUp = false;
@@ -191,11 +196,17 @@ export function createPush(deps: PushDeps) {
     });
   }
 
-  /** Runs for each message that arrives while the app is in the background or closed. */
+  /**
+   * Runs for each message that arrives while the app is in the background or
+   * closed. Firebase itself puts a message with a notification part in the
+   * tray then (on the channel the manifest names, ours), so showing it here
+   * too would show it twice; a data-only message has nothing to show.
+   */
   async function backgroundHandler(message: PushMessage): Promise<void> {
     await deps.initFirebase();
+    // The channel Firebase shows on must exist, also in a launch for this message.
     await setupNotifications();
-    await showNotification(message);
+    if (!shownBySystem(message)) await showNotification(message);
     deps.log('Handling a background message ', message.messageId ?? '');
   }
 
