@@ -1,18 +1,18 @@
 /* global jest */
 // The window's insets and keyboard of a phone with three-button navigation.
-jest.mock('react-native-safe-area-context', () => require('./window_stand_in.cjs').safeAreaModule());
+jest.mock('react-native-safe-area-context', () => require('./native/window_insets.cjs').safeAreaModule());
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 // Push: Firebase messaging delivering to the tray and the background
-// handler, Notifee showing into the same tray (test/push_stand_in.cjs).
-jest.mock('@notifee/react-native', () => require('./push_stand_in.cjs').notifeeModule());
+// handler, Notifee showing into the same tray (test/native/push.cjs).
+jest.mock('@notifee/react-native', () => require('./native/push.cjs').notifeeModule());
 // Firebase's app module ships no stand-in: the one function the app calls (one default app).
 jest.mock('@react-native-firebase/app', () => {
   const app = { name: '[DEFAULT]', options: {} };
   return { __esModule: true, getApp: () => app };
 });
-jest.mock('@react-native-firebase/messaging', () => require('./push_stand_in.cjs').messagingModule());
+jest.mock('@react-native-firebase/messaging', () => require('./native/push.cjs').messagingModule());
 // The secure store's native module, as a map with its contract: a missing key
 // reads null, set takes (value, key), delete of a missing key is no fault.
 // test/disk.ts reads it beside the async-storage container.

@@ -8,7 +8,7 @@ import { appLog } from '../../test/app_log_lines';
 const { read, buildExtra } = require('../../../config/settings.cjs');
 
 type TrayEntry = { by: 'app' | 'system'; channelId?: string; title?: string; body?: string };
-const { push: phone } = require('../../test/push_stand_in.cjs') as {
+const { push: phone } = require('../../test/native/push.cjs') as {
   push: {
     deliver(message: object): Promise<void>;
     setForeground(on: boolean): void;

@@ -13,7 +13,7 @@ import { dismissAllToast, showText } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { keyboard } = require('../../test/window_stand_in.cjs') as {
+const { keyboard } = require('../../test/native/window_insets.cjs') as {
   keyboard: { show(): { endCoordinates: { height: number } } | null; hide(): unknown };
 };
 

@@ -19,7 +19,7 @@ import { PhoneLoginScreen } from './login_screen_phone';
 import { RegisterScreen } from './register_screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { keyboard } = require('../../test/window_stand_in.cjs') as {
+const { keyboard } = require('../../test/native/window_insets.cjs') as {
   keyboard: { show(): { endCoordinates: { height: number; screenY: number } } | null; hide(): unknown };
 };
 
