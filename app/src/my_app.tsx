@@ -5,6 +5,7 @@ import { Binding } from './helper/binding';
 import { AppNavigator } from './navigation/app_navigator';
 import { systemBack } from './navigation/nav';
 import { startWebHistory } from './navigation/web_history';
+import { endMount } from './mount';
 import { FeedbackOverlay } from './utils/feedback_overlay';
 import { Colors } from './utils/theme';
 
@@ -34,6 +35,8 @@ function useDeviceBack(): void {
 export function MyApp(): React.JSX.Element {
   // The root's one Binding, applied before the first screen is created.
   useState(() => new Binding().dependencies());
+  // Android may mount the root again in this process: this mount's all goes with it.
+  useEffect(() => endMount, []);
   useDeviceBack();
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;

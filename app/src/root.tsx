@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { logError } from './utils/log';
+import { resetSplashClock } from './utils/splash_clock';
 import { Colors } from './utils/theme';
 import { SplashLook } from './view/splash_look';
 import { LoadingWidget } from './widgets/loading_widget';
@@ -52,6 +53,8 @@ export function Root({ started, app, onSplashShown }: RootProps): React.JSX.Elem
       live = false;
     };
   }, [started, app]);
+  // A root mounted again in this process shows its splash for the whole wait.
+  useEffect(() => resetSplashClock, []);
   if (state.error) {
     return (
       <View style={styles.error}>

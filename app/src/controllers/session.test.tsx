@@ -14,6 +14,7 @@ import { stackState } from '../navigation/stack_port';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { registry } from '../state/registry';
+import { endMountSignal } from '../utils/mount_signal';
 import { settings } from '../utils/settings';
 import { Colors } from '../utils/theme';
 import { dismissAllToast, toastStore } from '../utils/toast_overlay';
@@ -21,7 +22,7 @@ import { snackBars } from '../utils/ui';
 import { confirmAccepted } from '../view/home/components/drawer_actions';
 import { FormKey } from '../widgets/form';
 import { deleteAccount } from './delete_account';
-import { isOtpEnabledForAuth } from './session';
+import { isOtpEnabledForAuth, toHome } from './session';
 import { SplashController } from './splash_controller';
 import { PhoneVerificationController } from './verification_controller';
 
@@ -128,6 +129,19 @@ describe('the start', () => {
     await act(() => verification.completeCode(code));
     await until(() => expect(stack()).toEqual(['MainHomeScreen']));
     expect(await stores()).toEqual(signedIn(answer));
+  });
+});
+
+describe('the root going away', () => {
+  it('while a completed sign-in is being stored: the session is kept, and no home opens in the next root', async () => {
+    await atSignIn();
+    const answer = await loginAnswer();
+    const done = toHome(answer);
+    // Android rebuilds the activity just then; the navigator is the next root's.
+    endMountSignal();
+    await act(() => done);
+    expect(await stores()).toEqual(signedIn(answer));
+    expect(stack()).toEqual(['WelcomeScreen', 'PhoneLoginScreen']);
   });
 });
 

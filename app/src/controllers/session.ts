@@ -5,6 +5,7 @@ import { push, replace, reset } from '../navigation/nav';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { DOCUMENT_MISSING, FireStoreOtp } from '../services/firestore_otp';
 import { log, logError, unwaited } from '../utils/log';
+import { mountSignal } from '../utils/mount_signal';
 import { Strings } from '../utils/strings';
 import { Colors } from '../utils/theme';
 import { dismissAllToast, showLoading, showText } from '../utils/toast_overlay';
@@ -41,10 +42,13 @@ export function toOtp(email: string, answer: SignResponseModel): void {
 
 /** A completed sign-in: green toast, the three keys, each written before the next, the main home alone on the stack. */
 export async function toHome(answer: SignResponseModel): Promise<void> {
+  const mount = mountSignal();
   showText(SIGNED_IN, Colors.toastGreen);
   await LocalStorage.setString(LocalStorage.isLoginKey, true);
   await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');
   await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(answer.data?.user?.toJson() ?? null));
+  // A root that went away meanwhile: the next one's splash finds the session.
+  if (mount.aborted) return;
   reset('MainHomeScreen', undefined, { binding: true });
 }
 

@@ -151,3 +151,36 @@ describe('dropping with screens', () => {
     expect(events).toEqual(['init 1', 'init 2', 'close 1']);
   });
 });
+
+describe('the root going away', () => {
+  test('drops every registration, permanent, leaving and root ones too, closing each made instance once', () => {
+    // The splash's controller on the root screen, a permanent one, and a home
+    // reset away whose newer registration already took its place.
+    r.lazyPut(Counter, () => new Counter());
+    r.find(Counter);
+    r.put(new Other(), { permanent: true });
+    r.setCurrentScreen('home1');
+    class Home extends Counter {}
+    r.lazyPut(Home, () => new Home());
+    r.find(Home);
+    r.markLeaving('home1');
+    r.setCurrentScreen('home2');
+    r.lazyPut(Home, () => new Home());
+    r.find(Home);
+    class Lazy extends Counter {}
+    r.lazyPut(Lazy, () => new Lazy());
+
+    r.disposeAll();
+    expect(events.filter((e) => e.startsWith('close')).sort()).toEqual(['close 1', 'close 2', 'close 3']);
+    expect(r.entries()).toEqual([]);
+    for (const kind of [Counter, Other, Home, Lazy]) expect(r.isRegistered(kind)).toBe(false);
+    expect(r.currentScreen).toBe(ROOT_SCREEN);
+    // The screens of the old mount go later and find nothing left to close.
+    r.disposeScreen('home1');
+    r.disposeScreen('home2');
+    expect(events.filter((e) => e.startsWith('close'))).toHaveLength(3);
+    // The next root's Binding registers afresh, and the next find makes a new instance.
+    r.lazyPut(Counter, () => new Counter());
+    expect(r.find(Counter).n).toBe(4);
+  });
+});

@@ -127,6 +127,41 @@ export class Registry {
     }
   }
 
+  /**
+   * Drops every registration, permanent ones too, each made instance through
+   * its close hook: the root that made them has gone, and the next root
+   * starts with none, as a fresh process does.
+   */
+  disposeAll(): void {
+    const all = new Set<Registration>();
+    for (const reg of this.registrations.values()) {
+      for (let r: Registration | undefined = reg; r; r = r.replaced) all.add(r);
+    }
+    for (const list of this.links.values()) for (const reg of list) all.add(reg);
+    this.clear();
+    for (const reg of all) {
+      const instance = reg.instance;
+      reg.instance = undefined;
+      reg.made = false;
+      reg.replaced = undefined;
+      if (instance) {
+        instance.onClose();
+        instance.detachViews();
+      }
+    }
+  }
+
+  /** The registrations held now, in the order they were made. */
+  entries(): { kind: Kind; instance?: Controller; made: boolean; permanent: boolean; leaving: boolean }[] {
+    return [...this.registrations.values()].map(({ kind, instance, made, permanent, leaving }) => ({
+      kind,
+      instance,
+      made,
+      permanent,
+      leaving,
+    }));
+  }
+
   /** Forgets everything (tests). */
   clear(): void {
     this.registrations.clear();

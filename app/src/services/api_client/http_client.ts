@@ -1,6 +1,7 @@
 // The app's HTTP client, on the platform's own fetch (the browser's on the
 // web, expo/fetch on Android): base URL, fixed headers, one time-out for the
 // whole exchange, a rule for which statuses are answers, and log hooks.
+import { mountSignal } from '../../utils/mount_signal';
 
 export type HttpHeaders = Record<string, string>;
 
@@ -108,6 +109,11 @@ async function exchange(request: HttpRequest, body: BodyInit | undefined, signal
   }
 }
 
+/** Never settles: what awaits it is left behind, as in an ended process. */
+function abandoned(): Promise<never> {
+  return new Promise<never>(() => undefined);
+}
+
 export class HttpClient {
   constructor(readonly config: HttpClientConfig) {}
 
@@ -138,7 +144,12 @@ export class HttpClient {
     const request: HttpRequest = { method, url: this.url(path), headers };
     log?.request(request);
 
+    // A request of a root that has gone away is dropped with it: no answer
+    // and no failure ever comes back to the screens that asked.
+    const mount = mountSignal();
     const abort = new AbortController();
+    const abandon = () => abort.abort();
+    mount.addEventListener('abort', abandon);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<never>((_, reject) => {
       if (timeoutMs > 0) {
@@ -151,6 +162,7 @@ export class HttpClient {
     try {
       const got = await Promise.race([exchange(request, payload, abort.signal), timedOut]);
       const response: HttpResponse = { status: got.status, headers: got.headers, data: decode(got.text), request };
+      if (mount.aborted) return abandoned();
       if (!acceptStatus(got.status)) {
         const code = got.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
         throw new HttpError(`Request failed with status code ${got.status}`, code, request, response);
@@ -158,10 +170,12 @@ export class HttpClient {
       log?.response(response);
       return response;
     } catch (e) {
+      if (mount.aborted) return abandoned();
       if (e instanceof HttpError) log?.failure(e);
       throw e;
     } finally {
       clearTimeout(timer);
+      mount.removeEventListener('abort', abandon);
     }
   }
 }
