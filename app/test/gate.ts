@@ -20,6 +20,8 @@ export async function startGate(target: string): Promise<Gate> {
   const waiting: (() => void)[] = [];
   const server = http.createServer((req, res) => {
     const pass = () => {
+      // A client that gave up while held: nothing to pass on.
+      if (req.socket.destroyed) return;
       const up = http.request(
         { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: { ...req.headers, host: upstream.host } },
         (answer) => {

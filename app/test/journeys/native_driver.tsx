@@ -5,13 +5,28 @@
 // The app's modules are required at each start, from the renewed registry.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Rntl from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { startGate, type Gate } from '../gate';
 import { startLocalServices, type LocalServices } from '../local_services';
 import { UNTIL_MS } from '../until';
 import { countSent, type Driver, type Role, type Sent } from './driver';
 
 type RN = typeof import('react-native');
+type Registry = typeof import('../../src/state/registry').registry;
+
+/** What one mount of the root holds, as far as a journey can see it. */
+export interface MountState {
+  /** The registry's registrations, in the order made. */
+  controllers: ReturnType<Registry['entries']>;
+  /** Live BackHandler listeners. */
+  backHandlers: number;
+  /** Live AppState listeners. */
+  appStateListeners: number;
+  /** The feedback overlay's blocking spinner is up, every touch held off. */
+  blocked: boolean;
+}
 
 /** Where the native store keeps its plain keys (the async-storage stand-in). */
 type Plain = Record<string, string>;
@@ -52,14 +67,30 @@ function onScreen(el: ReactTestInstance): boolean {
   return true;
 }
 
+/**
+ * A fresh react-native puts its own fetch (over the mocked XHR) back: Node's
+ * again, every global test/env.js kept as __node_<name>.
+ */
+function restoreNodeGlobals(): void {
+  const g = globalThis as unknown as Record<string, unknown>;
+  for (const key of Object.keys(g)) if (key.startsWith('__node_')) g[key.slice('__node_'.length)] = g[key];
+}
+
 export class NativeDriver implements Driver {
   private rntl!: typeof Rntl;
   private rn!: RN;
   private exitCount = 0;
   private readonly seen: Sent[] = [];
   private plain: Plain = {};
+  private provider: (() => ComponentType) | null = null;
+  private rendered: { unmount(): void } | null = null;
+  private listening = { backHandlers: 0, appStateListeners: 0 };
 
-  private constructor(private readonly local: LocalServices) {}
+  private constructor(
+    private readonly local: LocalServices,
+    /** In front of the service API, so a journey can keep a request on the way. */
+    private readonly gate: Gate,
+  ) {}
 
   static async create(): Promise<NativeDriver> {
     // Compile the whole app once before any start: on a cold cache the chunk
@@ -69,7 +100,10 @@ export class NativeDriver implements Driver {
       require('../../src/main');
       require('../../src/app_chunk');
     });
-    return new NativeDriver(await startLocalServices());
+    // The services' own calls go out on Node's fetch from the start.
+    restoreNodeGlobals();
+    const local = await startLocalServices();
+    return new NativeDriver(local, await startGate(local.url));
   }
 
   get services() {
@@ -83,6 +117,7 @@ export class NativeDriver implements Driver {
     try {
       await this.quit();
     } finally {
+      await this.gate.stop();
       await this.local.stop();
     }
   }
@@ -92,6 +127,7 @@ export class NativeDriver implements Driver {
     // A first start: nothing stored, nothing sent yet.
     this.seen.length = 0;
     this.plain = {};
+    this.gate.open();
     (globalThis as { __journeyKeystore?: Map<string, string> }).__journeyKeystore?.clear();
     await this.launch();
   }
@@ -116,6 +152,78 @@ export class NativeDriver implements Driver {
     this.plain = Object.fromEntries(pairs.filter((p): p is [string, string] => p[1] !== null));
     this.rntl.cleanup();
     this.rntl = undefined as unknown as typeof Rntl;
+    this.rendered = null;
+  }
+
+  /**
+   * The activity rebuilt in a live process, as React Native on Android does
+   * it: the runtime and every module's state stay, the root is unmounted and
+   * mounted again. ReactActivityDelegate.onPause -> ReactDelegate.onHostPause
+   * -> ReactHostImpl.onHostPause, where AppStateModule sends "background";
+   * onDestroy -> ReactDelegate.onHostDestroy -> unloadApp ->
+   * ReactSurfaceImpl.stop -> ReactHostImpl.stopSurface ->
+   * FabricUIManager.stopSurface, whose UIManager::stopSurface calls the
+   * renderer's RN$stopSurface: the root unmounts. The new activity's onCreate
+   * -> ReactDelegate.loadApp -> ReactHostImpl.createSurface and
+   * ReactSurfaceImpl.start -> AppRegistry.runApplication("main"), which calls
+   * the component provider that main() registered again; onResume ->
+   * onHostResume, where AppStateModule sends "active".
+   */
+  async remount(): Promise<void> {
+    if (!this.rendered || !this.provider) throw new Error('no app is running');
+    await this.moveAppTo('background');
+    const rendered = this.rendered;
+    await this.rntl.act(async () => rendered.unmount());
+    await this.settle();
+    this.mountRoot();
+    await this.untilSplash();
+    await this.moveAppTo('active');
+  }
+
+  /** The app sent to the background (the home key) or brought back; the activity stays. */
+  async moveAppTo(state: 'background' | 'active'): Promise<void> {
+    const native = require('react-native/Libraries/AppState/NativeAppState').default as { __moveTo(s: string): void };
+    await this.rntl.act(async () => native.__moveTo(state));
+    await this.settle();
+  }
+
+  /** Requests to the service API wait on the way until released. */
+  holdRequests(): void {
+    this.gate.shut();
+  }
+
+  releaseRequests(): void {
+    this.gate.open();
+  }
+
+  /** Requests to the service API waiting on the way. */
+  heldRequests(): number {
+    return this.gate.held();
+  }
+
+  /** What the running mount holds. */
+  mountState(): MountState {
+    const { registry } = require('../../src/state/registry') as typeof import('../../src/state/registry');
+    const blocked = this.screen.queryAllByTestId('loading-overlay', ALL).length > 0;
+    return { controllers: registry.entries(), ...this.listening, blocked };
+  }
+
+  /** Counts the live listeners of a native event source, as its subscriptions come and go. */
+  private countListeners(target: { addEventListener: (...args: never[]) => { remove(): void } }, key: keyof NativeDriver['listening']): void {
+    const counts = this.listening;
+    const original = target.addEventListener.bind(target) as (...args: unknown[]) => { remove(): void };
+    jest.spyOn(target, 'addEventListener').mockImplementation(((...args: unknown[]) => {
+      const sub = original(...args);
+      counts[key]++;
+      let live = true;
+      return {
+        remove() {
+          if (live) counts[key]--;
+          live = false;
+          sub.remove();
+        },
+      };
+    }) as never);
   }
 
   private async launch(): Promise<void> {
@@ -128,13 +236,16 @@ export class NativeDriver implements Driver {
     await AsyncStorage.multiSet(Object.entries(this.plain));
 
     const { settings } = require('../../src/utils/settings') as typeof import('../../src/utils/settings');
-    settings.apiHost = this.local.url;
+    settings.apiHost = this.gate.url;
     settings.catalogueHost = this.local.url;
     settings.contactHost = this.local.url;
     settings.firestoreEmulator = new URL(this.local.url).host;
 
     this.exitCount = 0;
     jest.spyOn(this.rn.BackHandler, 'exitApp').mockImplementation(() => void this.exitCount++);
+    this.listening = { backHandlers: 0, appStateListeners: 0 };
+    this.countListeners(this.rn.BackHandler, 'backHandlers');
+    this.countListeners(this.rn.AppState, 'appStateListeners');
     // Loaded icon fonts keep the icons from redrawing under the journey.
     const icons = require('../../src/widgets/icons') as typeof import('../../src/widgets/icons');
     await Promise.all([icons.MaterialIcons.loadFont(), icons.FontAwesomeSolid.loadFont()]);
@@ -147,9 +258,18 @@ export class NativeDriver implements Driver {
     const provider = registered.mock.calls.find(([key]) => key === 'main')?.[1];
     registered.mockRestore();
     if (!provider) throw new Error('main() registered no root component');
-    const App = provider();
+    this.provider = provider as () => ComponentType;
+    this.mountRoot();
+    await this.untilSplash();
+  }
+
+  /** What AppRegistry.runApplication does with the registered provider: its component, rendered. */
+  private mountRoot(): void {
     const React = require('react') as typeof import('react');
-    this.rntl.render(React.createElement(App as React.ComponentType));
+    this.rendered = this.rntl.render(React.createElement(this.provider!()));
+  }
+
+  private async untilSplash(): Promise<void> {
     // Up once the navigator draws its first screen, the splash, behind the root's own.
     await this.until(
       () => this.screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStack').length > 0 && this.screen.queryAllByTestId('splash-screen').length > 0,
@@ -160,9 +280,7 @@ export class NativeDriver implements Driver {
   private watchRequests(): void {
     const seen = this.seen;
     const g = globalThis as unknown as Record<string, unknown> & { fetch: typeof fetch; __node_fetch: typeof fetch };
-    // A fresh react-native puts its own fetch (over the mocked XHR) back: Node's
-    // again, every global test/env.js kept as __node_<name>.
-    for (const key of Object.keys(g)) if (key.startsWith('__node_')) g[key.slice('__node_'.length)] = g[key];
+    restoreNodeGlobals();
     const real = g.__node_fetch;
     // Only looks: every request goes to the real services as it is.
     g.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
@@ -269,6 +387,11 @@ export class NativeDriver implements Driver {
 
   async see(text: string | RegExp): Promise<void> {
     await this.until(() => this.texts(text).length > 0, `"${String(text)}" shown`);
+  }
+
+  /** How many times the text is shown right now. */
+  shownCount(text: string | RegExp): number {
+    return this.texts(text).length;
   }
 
   async gone(text: string | RegExp): Promise<void> {

@@ -4,29 +4,29 @@ import { check, type Driver } from './driver';
 import { DEMO, DEMO_EMAIL, T } from './texts';
 
 /** The back key went through to the platform: the app leaves (where a platform can tell). */
-async function backLeaves(d: Driver, where: string): Promise<void> {
+export async function backLeaves(d: Driver, where: string): Promise<void> {
   const left = await d.back();
   check(left !== false, `back on ${where} was kept by the app; it must leave the app`);
 }
 
 /** The back key was kept by the app. */
-async function backKept(d: Driver, where: string): Promise<void> {
+export async function backKept(d: Driver, where: string): Promise<void> {
   const left = await d.back();
   check(left !== true, `back on ${where} left the app`);
 }
 
-async function atWelcome(d: Driver): Promise<void> {
+export async function atWelcome(d: Driver): Promise<void> {
   await d.control('button', T.signIn);
   await d.control('button', T.trialBooks);
 }
 
-async function atHome(d: Driver): Promise<void> {
+export async function atHome(d: Driver): Promise<void> {
   await d.control('tab', T.tabs.home);
   await d.control('button', T.menu);
   await d.see(T.home);
 }
 
-async function openDrawer(d: Driver): Promise<void> {
+export async function openDrawer(d: Driver): Promise<void> {
   await d.tap(T.menu);
   for (const item of Object.values(T.drawer)) await d.control('button', item);
 }
@@ -46,7 +46,7 @@ async function drawerShowsThenCloses(d: Driver, item: string, shown: string | Re
 }
 
 /** From a fresh start to the sign-in screen. */
-async function toSignIn(d: Driver): Promise<void> {
+export async function toSignIn(d: Driver): Promise<void> {
   await d.start();
   await d.passSplash();
   await d.tap(T.signIn);
