@@ -68,6 +68,19 @@ jest.mock('react-native-webview', () => {
 
 // The platform drawer and the Modal: test/setup.js's stand-ins (test/native/).
 
+// A view's measureInWindow, as Fabric answers it (UIManagerBinding.cpp,
+// "measureInWindow"): at once, on the JS thread, with the view's frame in the
+// window. Jest lays nothing out, so every view measures as Fabric measures one
+// without a committed layout: 0, 0, 0, 0. (The preset's View mock never calls
+// back, so nothing that measures itself, a drop-down's list, ever opened.)
+jest.mock('react-native/Libraries/Components/View/View', () => {
+  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/View');
+  (View.default ?? View).prototype.measureInWindow = function measureInWindow(callback) {
+    callback(0, 0, 0, 0);
+  };
+  return View;
+});
+
 // The app's state as Android reports it: React Native's own AppState over a
 // stand-in of its native module, AppStateModule.kt (ReactAndroid
 // modules/appstate). Its initial state is "active" when the activity is

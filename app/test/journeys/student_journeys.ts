@@ -314,6 +314,72 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: "registration: each field's refusal, the city menu, the tests before sending, the service's refusals, then the home",
+    async run(d) {
+      const F = T.reg.fields;
+      await d.services.setSettings({ enable_otp_android: false, isBlocked: false });
+      await toSignIn(d);
+      await d.tap(T.register);
+      await d.control('textbox', F.username);
+      // Nothing typed: every required field says so under it.
+      await d.tap(T.register);
+      for (const message of T.reg.required) await d.see(message);
+
+      // The form's own format checks.
+      const fill = async (values: Partial<Record<keyof typeof F, string>>) => {
+        for (const [field, text] of Object.entries(values)) await d.type(F[field as keyof typeof F], text);
+      };
+      await fill({ username: 'new_student', name: 'طالب جديد', email: 'newstudent@example', code: '+970', mobile: '59976543', password: '  secret  ' });
+      await d.tap(T.register);
+      await d.see(T.reg.badEmail);
+      await d.see(T.reg.badPhone);
+      for (const message of T.reg.required) await d.gone(message);
+      await fill({ email: 'new.student@example.com', mobile: '599765432' });
+
+      // Every field valid, no city: the toast, nothing sent.
+      await d.tap(T.register);
+      await d.see(T.reg.cityFirst);
+      await d.gone(T.reg.badEmail);
+      await d.tap(T.reg.chooseCity);
+      for (const city of T.reg.cities) await d.control('menuitem', city);
+      await d.tap(T.reg.cities[1], 'menuitem');
+      await d.control('menuitem', T.reg.cities[0], 0);
+      await d.see(T.reg.cities[1]);
+
+      // The tests of the registration itself, in their order, each a snack bar; back closes it.
+      const refused = async (values: Partial<Record<keyof typeof F, string>>, message: string) => {
+        await fill(values);
+        await d.tap(T.register);
+        await d.see(message);
+        await backKept(d, 'the registration with a snack bar');
+        await d.gone(message);
+      };
+      await refused({ username: '12345', name: '777' }, T.reg.badUsername);
+      await refused({ username: 'new_student' }, T.reg.badName);
+      await refused({ name: 'طالب جديد', mobile: '0599765432' }, T.reg.badMobile);
+      await refused({ mobile: '599765432', phone: '02 2981' }, T.reg.badPhoneNumber);
+      await d.requested({ path: 'users/auth/register' }, 0);
+
+      // The service's refusals, the user name's first, joined as the app joins them.
+      await refused(
+        { username: DEMO.username, email: DEMO_EMAIL, code: DEMO.mobile.code, mobile: DEMO.mobile.number, phone: DEMO.phone },
+        'اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل, رقم الهاتف مسجل من قبل',
+      );
+      await refused({ username: 'new_student', phone: '' }, 'البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل');
+      await d.requested({ path: 'users/auth/register' }, 2);
+
+      // Accepted, with the code step off: signed in, the home alone on the stack.
+      await fill({ email: 'new.student@example.com', mobile: '599765432' });
+      await d.tap(T.register);
+      await d.see(T.signedIn);
+      await atHome(d);
+      await d.requested({ path: 'users/auth/register' }, 3);
+      await d.tap(T.tabs.profile, 'tab');
+      await d.see('طالب جديد');
+      await d.see(T.reg.cities[1]);
+    },
+  },
+  {
     name: 'account deletion from the drawer: cancelled sends nothing; confirmed opens the sign-in screen, the only screen',
     async run(d) {
       await signedInHome(d);
