@@ -176,6 +176,9 @@ export class NativeDriver implements Driver {
     await this.rntl.act(async () => rendered.unmount());
     await this.settle();
     this.mountRoot();
+    // Start-up is long done in this process: its answer reaches the new root
+    // at the next tick, which an act opened at once takes in.
+    await this.settle();
     await this.untilSplash();
     await this.moveAppTo('active');
   }
