@@ -68,42 +68,9 @@ jest.mock('react-native-webview', () => {
 
 // The platform drawer and the Modal: test/setup.js's stand-ins (test/native/).
 
-// A view's measureInWindow, as Fabric answers it (UIManagerBinding.cpp,
-// "measureInWindow"): at once, on the JS thread, with the view's frame in the
-// window. Jest lays nothing out, so every view measures as Fabric measures one
-// without a committed layout: 0, 0, 0, 0. (The preset's View mock never calls
-// back, so nothing that measures itself, a drop-down's list, ever opened.)
-jest.mock('react-native/Libraries/Components/View/View', () => {
-  const View = jest.requireActual('@react-native/jest-preset/jest/mocks/View');
-  (View.default ?? View).prototype.measureInWindow = function measureInWindow(callback) {
-    callback(0, 0, 0, 0);
-  };
-  return View;
-});
-
-// The app's state as Android reports it: React Native's own AppState over a
-// stand-in of its native module, AppStateModule.kt (ReactAndroid
-// modules/appstate). Its initial state is "active" when the activity is
-// resumed; onHostPause sets "background" and onHostResume "active", each sent
-// as the device event "appStateDidChange" with { app_state }; onHostDestroy
-// sends nothing. The driver moves it through __moveTo.
-jest.unmock('react-native/Libraries/AppState/AppState');
-jest.mock('react-native/Libraries/AppState/NativeAppState', () => {
-  let appState = 'active';
-  const module = {
-    getConstants: () => ({ initialAppState: appState }),
-    getCurrentAppState: (success) => success({ app_state: appState }),
-    // iOS only in AppStateModule.kt.
-    addListener: () => undefined,
-    removeListeners: () => undefined,
-    /** onHostResume ("active") or onHostPause ("background"). */
-    __moveTo(next) {
-      appState = next;
-      require('react-native').DeviceEventEmitter.emit('appStateDidChange', { app_state: appState });
-    },
-  };
-  return { __esModule: true, default: module };
-});
+// A view's measureInWindow and the app's state (AppState): test/native/.
+require('../native/view_measure');
+require('../native/app_state');
 
 // The app tells LogBox to drop React Navigation's warning about records in
 // route params; jest has no LogBox in front of the console, so drop it here.
