@@ -78,11 +78,13 @@ export interface AndroidJourney {
 
 export const androidJourneys: AndroidJourney[] = [
   {
-    name: 'remounted in a live process after the leave question\'s OK, then on the home with a dialog up: each start a fresh one',
+    name: 'remounted in a live process on the splash, after the leave question\'s OK, and on the home with a dialog up: each start a fresh one',
     async run(d) {
       await d.services.setSettings({ enable_otp_android: false, isBlocked: false });
       const fresh = await startFresh(d);
-      await d.passSplash();
+      // While the first splash still waits: its timer goes with it.
+      await remountAsFresh(d, fresh);
+      await atWelcome(d);
       await signIn(d);
       await atHome(d);
       await d.see(DEMO.classes[0]);
