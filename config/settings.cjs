@@ -21,7 +21,9 @@ const DEFAULTS = {
   QIRVO_RATE_LIMIT_WINDOW_S: '900',
   // Contact messages one address may send in that window.
   QIRVO_RATE_LIMIT_CONTACT: '30',
-  // Code e-mails to one address in an hour, whoever signs in with it.
+  // Code e-mails to one account's device (or to everyone else) sent at once in
+  // an hour; each after them waits on the one before, a minute doubled each
+  // time, at most the code's ten minutes.
   QIRVO_CODE_MAILS_PER_HOUR: '5',
   // Slow or silent clients are dropped after these; open connections are capped
   // well below the usual limit of 1024 open files.
@@ -30,7 +32,7 @@ const DEFAULTS = {
   QIRVO_MAX_CONNECTIONS: '512',
   // One client address may hold only a share of them, and must send its
   // request's headers within the shorter time.
-  QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '64',
+  QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '16',
   QIRVO_HEADERS_TIMEOUT_MS: '5000',
   QIRVO_API_HOST: '',
   QIRVO_CATALOGUE_HOST: '',

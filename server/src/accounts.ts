@@ -6,13 +6,18 @@ import type { FieldErrors, RegisterField, ServiceAnswer, SignInData, UserJson } 
 import { Refusal, readForm, text, bearer } from './http.ts';
 import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.ts';
 import { nowText } from './seed.ts';
-import { hasHidden, normaliseEmail, phoneDigits, validPhone } from './text_rules.ts';
+import { hasHidden, normaliseEmail, phoneDigits, skeleton, validPhone } from './text_rules.ts';
 
 export const TOKEN_TTL_S = 30 * 24 * 3600;
 export const CODE_TTL_MS = 10 * 60 * 1000;
+// Wrong codes are counted where they bite: on the mailed code, however many
+// sign-ins wait on it, and on the account's track over a day. A track is a
+// device that completed a sign-in with a code on the account before, or
+// everyone else: someone who knows only the e-mail spends the others' track,
+// never the student's own device's.
 export const CODE_MAX_TRIES = 5;
-// Sign-ins waiting for their code are each kept until used or expired: someone
-// else signing in with the e-mail must not void the student's code.
+export const WRONG_CODES_PER_DAY = 30;
+const OTHERS = 'others';
 
 const M = {
   signedIn: 'تم تسجيل الدخول بنجاح',
@@ -78,13 +83,14 @@ export function userJson(u: UserRow): UserJson {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { authenticateOptional: AuthenticateOptional } {
-  const { db, limiter, codeMails, settings, mailer, now, settingsDoc } = ctx;
+  const { db, limiter, codeMails, wrongCodes, settings, mailer, now, settingsDoc } = ctx;
   const emailMax = Number(settings.QIRVO_RATE_LIMIT_EMAIL);
   const addressMax = Number(settings.QIRVO_RATE_LIMIT_ADDRESS);
-  const mailsPerHour = Number(settings.QIRVO_CODE_MAILS_PER_HOUR);
 
   const q = {
     userByEmail: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?'),
+    // The account an address looks like, for one typed with a twin of a letter.
+    userByEmailKey: db.prepare<[string], UserRow>('SELECT * FROM users WHERE email_key = ? ORDER BY id LIMIT 1'),
     userById: db.prepare<[number | bigint], UserRow>('SELECT * FROM users WHERE id = ?'),
     tokenByHash: db.prepare<[string, number], TokenRow>('SELECT * FROM tokens WHERE hash = ? AND expires_at > ?'),
     insertToken: db.prepare(
@@ -92,26 +98,34 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     ),
     activate: db.prepare("UPDATE tokens SET state = 'active' WHERE id = ?"),
     dropToken: db.prepare('DELETE FROM tokens WHERE id = ?'),
-    // The code last e-mailed to the account, while it lasts: every code row
-    // holds either a new code or a copy of the one before.
-    liveCode: db.prepare<[number, number], Pick<CodeRow, 'hash' | 'expires_at'>>(
-      `SELECT c.hash, c.expires_at FROM codes c JOIN tokens t ON t.id = c.token_id
-       WHERE t.user_id = ? AND c.expires_at > ? ORDER BY c.id DESC LIMIT 1`,
+    // The code last e-mailed on the account's track while it lasts and has
+    // tries left: a code row holds either a mailed code or waits on one.
+    liveMail: db.prepare<[number, string, number], Pick<CodeRow, 'id' | 'hash' | 'expires_at'>>(
+      `SELECT c.id, c.hash, c.expires_at FROM codes c JOIN tokens t ON t.id = c.token_id
+       WHERE t.user_id = ? AND c.track = ? AND c.mail_id IS NULL AND c.spent = 0 AND c.expires_at > ?
+       ORDER BY c.id DESC LIMIT 1`,
     ),
-    insertCode: db.prepare('INSERT INTO codes (token_id, hash, created_at, expires_at) VALUES (?, ?, ?, ?)'),
+    insertCode: db.prepare<[number | bigint, string, number, number, number | null, string]>(
+      'INSERT INTO codes (token_id, hash, created_at, expires_at, mail_id, track) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
     codeOf: db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE token_id = ? AND spent = 0 ORDER BY id DESC LIMIT 1'),
-    // A try is counted before the (slow) hash check, so parallel guesses cannot pass the limit.
+    codeById: db.prepare<[number], CodeRow>('SELECT * FROM codes WHERE id = ?'),
+    // A try is counted on the mailed code before the (slow) hash check, so
+    // neither parallel guesses nor more sign-ins pass the limit.
     reserveTry: db.prepare<[number, number], { tries: number }>(
       'UPDATE codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ? RETURNING tries',
     ),
     spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
+    knownDevice: db.prepare<[number, string]>('SELECT 1 FROM known_devices WHERE user_id = ? AND device = ?'),
+    rememberDevice: db.prepare('INSERT OR REPLACE INTO known_devices (user_id, device, verified_at) VALUES (?, ?, ?)'),
     insertUser: db.prepare(
-      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date)
-       VALUES (@name, @username, @email, @mobile, @mobile_digits, @phone, @city, NULL, @password_hash, @add_date)`,
+      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date, email_key, username_key)
+       VALUES (@name, @username, @email, @mobile, @mobile_digits, @phone, @city, NULL, @password_hash, @add_date, @email_key, @username_key)`,
     ),
+    // Taken also when only the look of it matches: one visible name, one account.
     taken: {
-      username: db.prepare('SELECT 1 FROM users WHERE username = ?'),
-      email: db.prepare('SELECT 1 FROM users WHERE email = ?'),
+      username: db.prepare<[string, string]>('SELECT 1 FROM users WHERE username = ? OR username_key = ?'),
+      email: db.prepare<[string, string]>('SELECT 1 FROM users WHERE email = ? OR email_key = ?'),
       mobile: db.prepare<[string, string]>('SELECT 1 FROM users WHERE mobile = ? OR mobile_digits = ?'),
       phone: db.prepare('SELECT 1 FROM users WHERE phone = ?'),
     },
@@ -147,33 +161,42 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return a;
   }
 
+  /** The track a sign-in's code belongs to: its device when the account knows it. */
+  function trackOf(user: UserRow, device: string | null): string {
+    return device && q.knownDevice.get(user.id, device) ? `device:${device}` : OTHERS;
+  }
+
   /**
    * Issues a token for the user: active at once, or pending with a code
-   * e-mailed when the settings document asks for the code step. Past the
-   * e-mail's budget of code mails, whoever asks, no mail goes: the new
-   * sign-in waits on the code last mailed, which the owner of the mailbox has.
+   * e-mailed when the settings document asks for the code step. While the
+   * track's mail waits on the one before, no mail goes: the new sign-in waits
+   * on the code last mailed, which the owner of the mailbox has.
    */
   async function issue(user: UserRow, device: string | null): Promise<{ otp: boolean; mailed: boolean; data: SignInData }> {
     const otp = settingsDoc.get()?.fields.enable_otp_android === true;
     const { token, hash } = newToken();
     const t = now();
     let code: string | null = null;
-    let codeRow: Pick<CodeRow, 'hash' | 'expires_at'> | undefined;
+    let codeRow: { hash: string; expires_at: number; mail_id: number | null } | undefined;
+    const track = trackOf(user, device);
+    const key = `${user.id}:${track}`;
     if (otp) {
-      if (codeMails.take(user.email, mailsPerHour)) {
+      // A track out of tries for the day is mailed nothing it could not use.
+      if (wrongCodes.count(key) >= WRONG_CODES_PER_DAY) throw new Refusal(429, M.tooMany);
+      if (codeMails.take(key)) {
         code = newCode();
-        codeRow = { hash: await hashCode(code), expires_at: t + CODE_TTL_MS };
+        codeRow = { hash: await hashCode(code), expires_at: t + CODE_TTL_MS, mail_id: null };
       } else {
-        codeRow = q.liveCode.get(user.id, t);
-        // Nothing mailed lasts: nothing to sign in with until the budget frees.
-        if (!codeRow) throw new Refusal(429, M.tooMany);
+        const live = q.liveMail.get(user.id, track, t);
+        // The last code was used up before its wait ran out: at most the code's lifetime.
+        if (!live) throw new Refusal(429, M.tooMany);
+        codeRow = { hash: live.hash, expires_at: live.expires_at, mail_id: live.id };
       }
     }
     const tokenId = db.transaction(() => {
       const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
         .lastInsertRowid;
-      // Its own row, so each sign-in has its own tries.
-      if (codeRow) q.insertCode.run(id, codeRow.hash, t, codeRow.expires_at);
+      if (codeRow) q.insertCode.run(id, codeRow.hash, t, codeRow.expires_at, codeRow.mail_id, track);
       return id;
     })();
     if (code) {
@@ -185,6 +208,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
           code,
         });
       } catch {
+        // Mail that did not go spends nothing.
+        codeMails.giveBack(key);
         q.dropToken.run(tokenId);
         throw new Refusal(500, M.mailFailed);
       }
@@ -192,8 +217,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return {
       otp,
       mailed: code !== null,
-      data: { access_token: token, token_type: 'Bearer', expires_in: TOKEN_TTL_S, user: userJson(user) },
+      // With the code step on, the record waits for the code: until then the
+      // caller has proved nothing but knowing the e-mail.
+      data: { access_token: token, token_type: 'Bearer', expires_in: TOKEN_TTL_S, user: otp ? null : userJson(user) },
     };
+  }
+
+  /** The account an e-mail names: the same address, or else one that looks the same. */
+  function userFor(email: string): UserRow | undefined {
+    return q.userByEmail.get(email) ?? q.userByEmailKey.get(skeleton(email));
   }
 
   app.post('/api/users/auth/login', async (request, reply) => {
@@ -205,7 +237,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     limit(request, 'login', '');
     if (!validEmail(email)) return answer(reply, 422, false, M.emailInvalid);
     if (!device || device.length > 200 || hasHidden(device)) return answer(reply, 422, false, M.deviceMissing);
-    const user = q.userByEmail.get(email);
+    const user = userFor(email);
     if (!user) return answer(reply, 404, false, M.notRegistered);
     const { otp, mailed, data } = await issue(user, device);
     return answer<SignInData>(reply, 200, true, !otp ? M.signedIn : mailed ? M.codeSent : M.codeSentEarlier, data);
@@ -228,11 +260,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
 
     if (!v.username) add('username', 'اسم المستخدم مطلوب');
     else if (DIGITS.test(v.username) || !USERNAME.test(v.username) || hasHidden(v.username)) add('username', 'اسم المستخدم غير صحيح');
-    else if (q.taken.username.get(v.username)) add('username', 'اسم المستخدم مستخدم من قبل');
+    else if (q.taken.username.get(v.username, skeleton(v.username))) add('username', 'اسم المستخدم مستخدم من قبل');
 
     if (!v.email) add('email', 'البريد الالكتروني مطلوب');
     else if (!validEmail(v.email)) add('email', 'البريد الالكتروني غير صحيح');
-    else if (q.taken.email.get(v.email)) add('email', 'البريد الالكتروني مسجل من قبل');
+    else if (q.taken.email.get(v.email, skeleton(v.email))) add('email', 'البريد الالكتروني مسجل من قبل');
 
     if (!v.mobile) add('mobile', 'رقم الموبايل مطلوب');
     else if (!validPhone(v.mobile)) add('mobile', 'رقم الموبايل غير صحيح');
@@ -258,11 +290,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       // Checked again with no wait before the insert: another registration may
       // have taken the number while the password was hashed.
       const mobile_digits = phoneDigits(v.mobile);
-      if (q.taken.mobile.get(v.mobile, mobile_digits)) {
-        return answer<FieldErrors>(reply, 422, false, M.fixFields, { mobile: ['رقم الموبايل مسجل من قبل'] });
-      }
-      const id = q.insertUser.run({ ...v, mobile_digits, phone: v.phone || null, password_hash, add_date: nowText(now()) })
-        .lastInsertRowid;
+      const email_key = skeleton(v.email);
+      const username_key = skeleton(v.username);
+      const again: FieldErrors = {};
+      if (q.taken.mobile.get(v.mobile, mobile_digits)) again.mobile = ['رقم الموبايل مسجل من قبل'];
+      if (q.taken.email.get(v.email, email_key)) again.email = ['البريد الالكتروني مسجل من قبل'];
+      if (q.taken.username.get(v.username, username_key)) again.username = ['اسم المستخدم مستخدم من قبل'];
+      if (Object.keys(again).length) return answer<FieldErrors>(reply, 422, false, M.fixFields, again);
+      const id = q.insertUser.run({
+        ...v, mobile_digits, phone: v.phone || null, password_hash, add_date: nowText(now()), email_key, username_key,
+      }).lastInsertRowid;
       user = q.userById.get(id);
     } catch (err) {
       // Another registration took a value between the checks and the insert.
@@ -272,7 +309,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       return answer<FieldErrors>(reply, 422, false, M.fixFields, { [field ?? 'email']: ['القيمة مستخدمة من قبل'] });
     }
     if (!user) throw new Error('the new account was not stored');
-    const { otp, data } = await issue(user, device);
+    let issued: Awaited<ReturnType<typeof issue>>;
+    try {
+      issued = await issue(user, device);
+    } catch (err) {
+      // An answer of failure leaves nothing behind: the account can be made again.
+      q.deleteUser.run(user.id);
+      throw err;
+    }
+    const { otp, data } = issued;
     return answer<SignInData>(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
   });
 
@@ -285,26 +330,51 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     limit(request, 'verify', '');
     const { token, user } = authenticate(request);
     if (token.state === 'active') return answer(reply, 409, false, M.alreadyVerified);
-    if (email !== user.email) return answer(reply, 422, false, M.emailMismatch);
+    // The address as the student typed it to sign in, look-alike letters and all.
+    if (email !== user.email && skeleton(email) !== skeleton(user.email)) return answer(reply, 422, false, M.emailMismatch);
     const row = q.codeOf.get(token.id);
     if (!row) return answer(reply, 410, false, M.triesSpent);
+    // The mailed code this sign-in waits on: once it is used up, so is every sign-in on it.
+    const mail = row.mail_id === null ? row : q.codeById.get(row.mail_id);
+    if (!mail || mail.spent) {
+      q.spend.run(row.id);
+      return answer(reply, 410, false, M.triesSpent);
+    }
     if (row.expires_at <= now()) {
       q.spend.run(row.id);
       return answer(reply, 410, false, M.codeExpired);
     }
-    const reserved = q.reserveTry.get(row.id, CODE_MAX_TRIES);
-    if (!reserved) return answer(reply, 410, false, M.triesSpent);
+    const key = `${user.id}:${row.track}`;
+    // Reserved before the check and handed back when right, so a burst of
+    // guesses cannot pass the day's count either.
+    if (!wrongCodes.take(key, WRONG_CODES_PER_DAY)) return answer(reply, 429, false, M.tooMany);
+    const reserved = q.reserveTry.get(mail.id, CODE_MAX_TRIES);
+    if (!reserved) {
+      wrongCodes.giveBack(key);
+      q.spend.run(row.id);
+      return answer(reply, 410, false, M.triesSpent);
+    }
     const ok = /^[0-9]{6}$/.test(code) && (await checkCode(code, row.hash));
     if (!ok) {
       const spent = reserved.tries >= CODE_MAX_TRIES;
-      if (spent) q.spend.run(row.id);
+      if (spent) db.transaction(() => {
+        q.spend.run(mail.id);
+        q.spend.run(row.id);
+      })();
       return answer(reply, 422, false, spent ? M.triesSpent : M.wrongCode);
     }
+    wrongCodes.giveBack(key);
     const activated = db.transaction(() => {
+      // A code signs in once: the other sign-ins waiting on it lose it.
+      const fresh = q.codeById.get(mail.id);
+      if (!fresh || fresh.spent) return 0;
+      q.spend.run(mail.id);
       q.spend.run(row.id);
-      return q.activate.run(token.id).changes;
+      const changed = q.activate.run(token.id).changes;
+      if (changed && token.device) q.rememberDevice.run(user.id, token.device, now());
+      return changed;
     })();
-    // A newer sign-in replaced this one while the code was being checked.
+    // Another sign-in used the code, or its tries ran out, while it was being checked.
     if (!activated) return answer(reply, 410, false, M.codeExpired);
     return answer<SignInData>(reply, 200, true, M.verified, {
       access_token: bearer(request) ?? '',

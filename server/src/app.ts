@@ -11,12 +11,12 @@ import { openDatabase } from './db.ts';
 import { seedDemo, clearAll, DEMO_EMAIL } from './seed.ts';
 import { createMailer } from './mailer.ts';
 import { createSettingsDoc, registerFirestoreRoutes } from './settings_doc.ts';
-import { registerAccountRoutes, sweepTokens } from './accounts.ts';
+import { registerAccountRoutes, sweepTokens, CODE_TTL_MS } from './accounts.ts';
 import { registerCatalogueRoutes, CATALOGUE_PATH } from './catalogue.ts';
 import { registerContactRoutes, CONTACTS_PATH } from './contacts.ts';
-import { registerBookRoutes } from './books.ts';
+import { registerBookRoutes, BOOK_CSP } from './books.ts';
 import { registerAdminRoutes, ensureAdminToken, ADMIN_PREFIX } from './admin.ts';
-import { RateLimiter, Refusal, SlidingBudget } from './http.ts';
+import { MailBackoff, RateLimiter, Refusal, SlidingBudget } from './http.ts';
 import { registerWebRoutes } from './web.ts';
 import { localUrl, readSettings, type Env, type Settings } from './settings.ts';
 
@@ -25,6 +25,10 @@ export { DEMO_EMAIL };
 
 // Small bodies only, except the admin's bulk additions (own limit).
 const BODY_LIMIT = 64 * 1024;
+// A body slower than this, past its first seconds, is dropped: a phone on a
+// poor link still sends kilobytes a second.
+const MIN_BODY_BYTES_PER_S = 256;
+const BODY_GRACE_MS = 2000;
 
 const CORS_HEADERS = [
   'authorization', 'cache-control', 'content-type', 'accept',
@@ -93,34 +97,82 @@ export async function createServer({
     http: { headersTimeout, connectionsCheckingInterval: Math.max(50, Math.min(1000, headersTimeout / 4)) },
   });
   // The caps are counted here, over the connections let in: one client
-  // address holds only a share, so it alone cannot fill them. A socket past
-  // them is closed as it arrives; the server's own cap, a share higher, stops
-  // a flood of those while they close.
+  // address holds only a small share, so a few addresses cannot fill them.
+  // At the cap, a newcomer is let in in place of the slowest connection of
+  // the address holding the most (a silent one first), unless its own
+  // address is that one; the server's own cap, a share higher, stops a flood
+  // of sockets while they close.
   const maxConnections = Number(settings.QIRVO_MAX_CONNECTIONS);
   const perAddress = Number(settings.QIRVO_MAX_CONNECTIONS_PER_ADDRESS);
   app.server.maxConnections = maxConnections + perAddress;
+  const openPerAddress = new Map<string, Set<Socket>>();
+  const openedAt = new WeakMap<Socket, number>();
   let admitted = 0;
-  const openPerAddress = new Map<string, number>();
+  const release = (socket: Socket, address: string) => {
+    const set = openPerAddress.get(address);
+    if (!set?.delete(socket)) return;
+    admitted -= 1;
+    if (!set.size) openPerAddress.delete(address);
+  };
+  // Bytes a connection has sent per millisecond of its life.
+  const pace = (socket: Socket, t: number) => socket.bytesRead / Math.max(1, t - (openedAt.get(socket) ?? t));
+  const shedSlowest = (newcomer: string): boolean => {
+    let crowd: Set<Socket> | undefined;
+    for (const set of openPerAddress.values()) if (!crowd || set.size > crowd.size) crowd = set;
+    const own = openPerAddress.get(newcomer)?.size ?? 0;
+    if (!crowd || crowd.size <= own) return false;
+    const t = Date.now();
+    let slowest: Socket | undefined;
+    for (const s of crowd) if (!slowest || pace(s, t) < pace(slowest, t)) slowest = s;
+    if (!slowest) return false;
+    release(slowest, slowest.remoteAddress ?? '');
+    slowest.destroy();
+    return true;
+  };
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const open = openPerAddress.get(address) ?? 0;
-    if (admitted >= maxConnections || open >= perAddress) {
+    const open = openPerAddress.get(address)?.size ?? 0;
+    if (open >= perAddress || (admitted >= maxConnections && !shedSlowest(address))) {
       socket.destroy();
       return;
     }
     admitted += 1;
-    openPerAddress.set(address, open + 1);
-    socket.once('close', () => {
-      admitted -= 1;
-      const left = (openPerAddress.get(address) ?? 1) - 1;
-      if (left > 0) openPerAddress.set(address, left);
-      else openPerAddress.delete(address);
-    });
+    openedAt.set(socket, Date.now());
+    let set = openPerAddress.get(address);
+    if (!set) openPerAddress.set(address, (set = new Set()));
+    set.add(socket);
+    socket.once('close', () => release(socket, address));
   });
+
+  // A request body must keep coming at a floor rate once it has had a
+  // moment's start: a body trickled a byte at a time holds its connection
+  // for the whole request time-out otherwise. The app's bodies are a few
+  // kilobytes, sent at once.
+  const bodies = new Map<import('node:http').IncomingMessage, { at: number; from: number }>();
+  app.server.on('request', (req: import('node:http').IncomingMessage) => {
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (length > 0 || req.headers['transfer-encoding']) bodies.set(req, { at: Date.now(), from: req.socket.bytesRead });
+  });
+  const bodyWatch = setInterval(() => {
+    const t = Date.now();
+    for (const [req, { at, from }] of bodies) {
+      if (req.complete || req.destroyed || req.socket.destroyed) {
+        bodies.delete(req);
+        continue;
+      }
+      const elapsed = t - at;
+      if (elapsed >= BODY_GRACE_MS && (req.socket.bytesRead - from) < (MIN_BODY_BYTES_PER_S * elapsed) / 1000) {
+        bodies.delete(req);
+        req.socket.destroy();
+      }
+    }
+  }, 250);
+  bodyWatch.unref();
 
   let sweeper: NodeJS.Timeout | undefined;
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
+    clearInterval(bodyWatch);
     db.close();
   });
 
@@ -162,7 +214,8 @@ export async function createServer({
   };
 
   const limiter = new RateLimiter({ windowMs: Number(settings.QIRVO_RATE_LIMIT_WINDOW_S) * 1000, now });
-  const codeMails = new SlidingBudget(3600 * 1000, now);
+  const codeMails = new MailBackoff(Number(settings.QIRVO_CODE_MAILS_PER_HOUR), CODE_TTL_MS, now);
+  const wrongCodes = new SlidingBudget(24 * 3600 * 1000, now);
   const settingsDoc = createSettingsDoc(db, now);
   const mailer = createMailer({
     db,
@@ -177,9 +230,10 @@ export async function createServer({
     mailer.clear();
     limiter.clear();
     codeMails.clear();
+    wrongCodes.clear();
     await seedDemo(db, now());
   };
-  const ctx: Context = { db, settings, now, limiter, codeMails, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
+  const ctx: Context = { db, settings, now, limiter, codeMails, wrongCodes, mailer, settingsDoc, publicUrl, adminToken, resetAll, dataDir: dir };
 
   await app.register(multipart);
   // A bodiless post that still names JSON (the account deletion may) reads as no body.
@@ -204,6 +258,24 @@ export async function createServer({
     if (p !== undefined) for (const name of ['127.0.0.1', 'localhost']) own.add(`http://${name}:${p}`);
     return own;
   };
+  // The addresses the app is built to reach (a proxy in front of us, say):
+  // its pages come from there, so requests from there are ours too.
+  const configured = [settings.QIRVO_API_HOST, settings.QIRVO_CATALOGUE_HOST, settings.QIRVO_CONTACT_HOST]
+    .concat(settings.QIRVO_FIRESTORE_EMULATOR ? [`http://${settings.QIRVO_FIRESTORE_EMULATOR}`] : [])
+    .flatMap((u) => {
+      try {
+        return [new URL(u).origin];
+      } catch {
+        return [];
+      }
+    });
+  const ours = () => new Set([...ownOrigins(), ...configured]);
+  // A state-changing request from another site's page (a blind form post
+  // the browser sends without asking) is refused before anything is done;
+  // the app on Android sends no Origin at all.
+  const trustedOrigin = (origin: string) => origins.has('*') || origins.has(origin) || ours().has(origin);
+  const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+
   app.addHook('onRequest', async (request, reply) => {
     const family = familyOf(request.url);
     const origin = request.headers.origin;
@@ -220,9 +292,40 @@ export async function createServer({
         return reply.code(204).send();
       }
     }
+    if (origin !== undefined && STATE_CHANGING.has(request.method) && !trustedOrigin(origin)) {
+      throw new Refusal(403, 'الطلب من موقع غير مسموح به');
+    }
     const length = Number(request.headers['content-length'] ?? 0);
     const limit = family === 'admin' ? 4 * 1024 * 1024 : BODY_LIMIT;
     if (length > limit) throw new Refusal(413, 'حجم الطلب أكبر من المسموح');
+  });
+
+  // The standard headers on every answer; the app's pages may be framed by
+  // no one, a book page only by the app (here, or Metro's dev server), and
+  // answers that carry a token, a code or a record are never kept.
+  const sources = () => [...ours(), ...origins].filter((o) => o !== '*').join(' ');
+  const firestore = settings.QIRVO_FIRESTORE_EMULATOR ? '' : ' https://firestore.googleapis.com';
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const family = familyOf(request.url);
+    if (family === 'api' || family === 'admin') reply.header('cache-control', 'no-store');
+    if (family === 'web') {
+      const p = request.url.split('?')[0]!;
+      if (p.startsWith('/books/') || p.startsWith('/covers/')) {
+        reply.header('content-security-policy', `${BOOK_CSP}; frame-ancestors 'self' ${sources()}`);
+      } else {
+        // react-native-web writes its styles into style tags and attributes.
+        const src = `'self' ${sources()}`;
+        reply.header('content-security-policy', [
+          "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
+          `img-src ${src} data: blob:`, `font-src ${src} data:`, `connect-src ${src}${firestore}`,
+          `frame-src ${src}`, "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
+        ].join('; '));
+        reply.header('x-frame-options', 'DENY');
+      }
+    }
+    return payload;
   });
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string; extra?: Record<string, unknown> }, request, reply) => {

@@ -356,12 +356,14 @@ export function coverSvg(book: BookPage): string {
 `;
 }
 
+// Inline styles and scripts only; the page may load nothing from elsewhere.
+// Who may frame it is added where the answer's headers are set.
+export const BOOK_CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
+
 type IdRequest = FastifyRequest<{ Params: { id: string } }>;
 
 export function registerBookRoutes(app: FastifyInstance, { db }: { db: Db }): void {
   const byId = db.prepare<[string], BookRow>('SELECT * FROM books WHERE id = ?');
-  // Inline styles and scripts only; the page may load nothing from elsewhere.
-  const CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:; form-action 'self'; base-uri 'none'";
   const notFound = (reply: FastifyReply) =>
     reply
       .code(404)
@@ -372,7 +374,6 @@ export function registerBookRoutes(app: FastifyInstance, { db }: { db: Db }): vo
     const book = byId.get(request.params.id);
     if (!book) return notFound(reply);
     return reply
-      .header('content-security-policy', CSP)
       .header('cache-control', 'no-cache')
       .type('text/html; charset=utf-8')
       .send(bookPage(book, n));

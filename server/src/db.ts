@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { phoneDigits } from './text_rules.ts';
+import { phoneDigits, skeleton } from './text_rules.ts';
 
 export type Db = Database.Database;
 
@@ -13,6 +13,8 @@ export interface UserRow {
   email: string;
   mobile: string;
   mobile_digits: string | null;
+  email_key: string | null;
+  username_key: string | null;
   phone: string | null;
   city: string;
   info: string | null;
@@ -38,6 +40,10 @@ export interface CodeRow {
   expires_at: number;
   tries: number;
   spent: number;
+  /** The row holding the mailed code this one waits on; null when it is that row. */
+  mail_id: number | null;
+  /** Whose code it is: a device the account signed in on before, or everyone else. */
+  track: string;
 }
 
 export interface BookRow {
@@ -202,6 +208,29 @@ const SCHEMA: Array<string | ((db: Db) => void)> = [
         db.exec(`CREATE TRIGGER ${table}_${event.toLowerCase()}_moves_catalogue AFTER ${event} ON ${table}
           BEGIN UPDATE catalogue_version SET n = n + 1; END;`);
       }
+    }
+  },
+  // version 4: e-mails and user names also compared by what they look like;
+  // a mailed code's tries shared by every sign-in waiting on it; the devices
+  // that completed a sign-in with a code
+  (db) => {
+    db.exec(`ALTER TABLE users ADD COLUMN email_key TEXT;
+      ALTER TABLE users ADD COLUMN username_key TEXT;
+      CREATE INDEX users_email_key ON users(email_key);
+      CREATE INDEX users_username_key ON users(username_key);
+      ALTER TABLE codes ADD COLUMN mail_id INTEGER;
+      ALTER TABLE codes ADD COLUMN track TEXT NOT NULL DEFAULT 'others';
+      CREATE INDEX codes_token ON codes(token_id);
+      CREATE INDEX codes_mail ON codes(mail_id);
+      CREATE TABLE known_devices (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device TEXT NOT NULL,
+        verified_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, device)
+      );`);
+    const set = db.prepare('UPDATE users SET email_key = ?, username_key = ? WHERE id = ?');
+    for (const u of db.prepare<[], { id: number; email: string; username: string }>('SELECT id, email, username FROM users').all()) {
+      set.run(skeleton(u.email), skeleton(u.username), u.id);
     }
   },
 ];

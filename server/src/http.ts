@@ -146,7 +146,61 @@ export class SlidingBudget {
     return true;
   }
 
+  /** How many uses of `key` fall in the window. */
+  count(key: string): number {
+    const t = this.now();
+    return (this.used.get(key) ?? []).filter((u) => u > t - this.windowMs).length;
+  }
+
+  /** Hands back the latest use of `key` (taken for something that did not happen). */
+  giveBack(key: string): void {
+    this.used.get(key)?.pop();
+  }
+
   clear(): void {
     this.used.clear();
+  }
+}
+
+/**
+ * When the next code mail of a key may go: the first `free` of an hour at
+ * once, then each waits on the one before, a minute doubled with every mail
+ * but never longer than `capMs`. With the cap at a code's lifetime, a key
+ * always has a live code or may be mailed a new one. Kept in memory.
+ */
+export class MailBackoff {
+  private readonly sent = new Map<string, number[]>();
+
+  constructor(
+    readonly free: number,
+    readonly capMs: number,
+    readonly now: () => number,
+    readonly firstGapMs = 60 * 1000,
+    readonly windowMs = 3600 * 1000,
+  ) {}
+
+  /** Takes the next mail of `key` when its wait is over; false while it lasts. */
+  take(key: string): boolean {
+    const t = this.now();
+    const times = (this.sent.get(key) ?? []).filter((u) => u > t - this.windowMs);
+    const last = times[times.length - 1];
+    const over = times.length - this.free;
+    const gap = over < 0 ? 0 : Math.min(this.capMs, this.firstGapMs * 2 ** over);
+    if (last !== undefined && t - last < gap) {
+      this.sent.set(key, times);
+      return false;
+    }
+    times.push(t);
+    this.sent.set(key, times);
+    return true;
+  }
+
+  /** Hands back the mail last taken for `key`: one that failed to go spends nothing. */
+  giveBack(key: string): void {
+    this.sent.get(key)?.pop();
+  }
+
+  clear(): void {
+    this.sent.clear();
   }
 }

@@ -58,8 +58,9 @@ export function createMailer({ db, outboxFile, smtpUrl, from, log, now }: Mailer
       try {
         await smtpSend(smtpUrl, { from, to, subject, text });
       } catch (err) {
-        // The message body carries the code: log only where it failed.
-        log.error({ to, err: (err as Error).message }, 'SMTP delivery failed');
+        // The message carries the code and the address is the student's: log
+        // only that it failed and why.
+        log.error({ err: (err as Error).message.replace(/[^\s<>]+@[^\s<>]+/g, '[address]') }, 'SMTP delivery failed');
         throw err;
       }
     }

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { hashPassword } from './secrets.ts';
+import { skeleton } from './text_rules.ts';
 
 export const DEMO_EMAIL = 'student@example.com';
 
@@ -88,10 +89,10 @@ export async function seedDemo(db: Db, now: number): Promise<void> {
     ).run(ABOUT_PAGE);
 
     db.prepare(
-      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (name, username, email, mobile, mobile_digits, phone, city, info, password_hash, add_date, email_key, username_key)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run('سارة أحمد', 'sara_student', DEMO_EMAIL, '+970599123456', '970599123456', '022981234', 'رام الله',
-      'طالبة في الصف الرابع', passwordHash, '2024-09-01 08:00:00');
+      'طالبة في الصف الرابع', passwordHash, '2024-09-01 08:00:00', skeleton(DEMO_EMAIL), skeleton('sara_student'));
 
     const t = isoTime(now);
     db.prepare(
@@ -105,7 +106,7 @@ export async function seedDemo(db: Db, now: number): Promise<void> {
 /** Empties everything a reset brings back to the demo state. */
 export function clearAll(db: Db): void {
   db.transaction(() => {
-    for (const table of ['codes', 'tokens', 'outbox', 'contacts', 'users', 'books', 'classes', 'pages', 'settings_doc']) {
+    for (const table of ['codes', 'known_devices', 'tokens', 'outbox', 'contacts', 'users', 'books', 'classes', 'pages', 'settings_doc']) {
       db.prepare(`DELETE FROM ${table}`).run();
     }
     db.prepare("DELETE FROM sqlite_sequence WHERE name = 'users'").run();

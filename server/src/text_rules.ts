@@ -1,4 +1,5 @@
-// What a stored text may hold, and how e-mails and phone numbers compare.
+// What a stored text may hold, and how e-mails, user names and phone numbers compare.
+import unhomoglyph from 'unhomoglyph';
 
 // Refused by class, so a character Unicode adds to a class later is refused
 // too: controls, format characters (bidi controls, zero-width characters,
@@ -35,6 +36,20 @@ export function validPhone(s: string): boolean {
 /** The form e-mails are stored and compared in. */
 export function normaliseEmail(s: string): string {
   return s.normalize('NFC').trim().toLowerCase();
+}
+
+/**
+ * What a text looks like, for telling accounts apart: NFKC (a full-width or
+ * mathematical letter is its plain one), lower case, then the confusable
+ * skeleton of Unicode's security mechanisms (NFD, each character to its
+ * prototype in confusables.txt, NFD), so a Cyrillic or Greek twin of a Latin
+ * letter compares equal to it. A dot above i or j draws nothing (they carry
+ * one already), so "İnfo", "info" and "ınfo" have one skeleton. Only ever
+ * compared, never shown or stored as the text itself.
+ */
+export function skeleton(s: string): string {
+  const folded = s.normalize('NFKC').trim().toLowerCase().normalize('NFD');
+  return unhomoglyph(folded).normalize('NFD').replace(/([ij])\u0307/g, '$1');
 }
 
 /** A phone number reduced to its digits: "(970)599-1234" is "9705991234". */

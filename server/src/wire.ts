@@ -22,7 +22,8 @@ export interface SignInData {
   access_token: string;
   token_type: 'Bearer';
   expires_in: number;
-  user: UserJson;
+  /** Null in a sign-in's answer while its code is still to be accepted. */
+  user: UserJson | null;
 }
 
 export type RegisterField = 'name' | 'username' | 'email' | 'mobile' | 'phone' | 'password' | 'city';

@@ -73,6 +73,47 @@ describe('registration', () => {
     expect(again.body.success).toBe(true);
   });
 
+  // One visible address or name is one account: twins of its letters from
+  // other scripts, full-width and mathematical forms, and the dotted and
+  // dotless i are the same account.
+  test.each([
+    ['a full-width s (U+FF53)', { email: '\uFF53tudent@example.com' }, 'email'],
+    ['a Cyrillic e (U+0435)', { email: 'stud\u0435nt@example.com' }, 'email'],
+    ['a Cyrillic a in the domain (U+0430)', { email: 'student@ex\u0430mple.com' }, 'email'],
+    ['a Greek o in the top-level domain (U+03BF)', { email: 'student@example.c\u03BFm' }, 'email'],
+    ['a mathematical bold a (U+1D41A)', { email: 'student@ex\u{1D41A}mple.com' }, 'email'],
+    ['a user name with a Cyrillic a', { username: 's\u0430ra_student' }, 'username'],
+    ['a user name in full-width letters', { username: '\uFF53ara_student' }, 'username'],
+  ])('refuses a look-alike of the demo account: %s', async (_, over, key) => {
+    const { status, body } = await postForm(url('users/auth/register'), newAccount(over));
+    expect(status).toBe(422);
+    expect(Object.keys(body.data)).toEqual([key]);
+    expect(body.data[key]).toEqual([expect.stringMatching(ARABIC)]);
+  });
+
+  test.each([
+    ['info@example.org', '\u0130nfo@example.org'],
+    ['info@example.org', '\u0131nfo@example.org'],
+    ['\u0130nfo@example.org', 'info@example.org'],
+  ])('%s and %s are one account', async (first, second) => {
+    expect((await postForm(url('users/auth/register'), newAccount({ email: first }))).body.success).toBe(true);
+    const twin = await postForm(url('users/auth/register'), newAccount({
+      email: second, username: 'other2', mobile: '+970599000222', phone: '',
+    }));
+    expect(twin.status).toBe(422);
+    expect(Object.keys(twin.body.data)).toEqual(['email']);
+  });
+
+  test('signing in with a look-alike of the address reaches its one account, and mails only its own address', async () => {
+    await srv.admin.setSettings({ enable_otp_android: true });
+    const r = await login('stud\u0435nt@ex\u0430mple.com');
+    expect(r.status).toBe(200);
+    const sent = await srv.admin.outbox('');
+    expect(sent.map((m: Json) => m.to)).toEqual([DEMO]);
+    expect((await verify(r.body.data.access_token, 'stud\u0435nt@ex\u0430mple.com', sent[0].code)).body.success).toBe(true);
+    expect((await profile(r.body.data.access_token)).body.data.email).toBe(DEMO);
+  });
+
   test('lists every faulty field at once', async () => {
     const { body } = await postForm(url('users/auth/register'), newAccount({
       username: '777', email: 'x', mobile: '12', phone: 'abc', password: '', city: '',
@@ -369,7 +410,7 @@ describe('nobody else can lock the student out', () => {
 describe('a third party who knows only the e-mail', () => {
   let guarded: TestServer;
   let clock: ManualClock;
-  // Three code mails an hour to one address; the other limits as they ship.
+  // Three code mails at once to one account's others; the other limits as they ship.
   const MAILS = 3;
   const api = (p: string) => `${guarded.base}/api/users/auth/${p}`;
   const student = () => postForm(api('login'), { email: DEMO, uuid: 'student-phone' });
@@ -419,33 +460,6 @@ describe('a third party who knows only the e-mail', () => {
     const ok = await check(r.body.data.access_token, last);
     expect(ok.body.success).toBe(true);
     expect((await getJson(api('profile'), bearer(r.body.data.access_token))).body.success).toBe(true);
-  });
-
-  test("wrong tries on a third party's sign-in leave the shared code working for the student", async () => {
-    await guarded.admin.setSettings({ enable_otp_android: true });
-    for (let i = 0; i < MAILS; i++) await thirdParty(i);
-    const theirs = (await thirdParty(9)).body.data.access_token;
-    const last = await guarded.admin.latestCode(DEMO);
-    const wrong = last === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 6; i++) await check(theirs, wrong);
-    expect((await check(theirs, last)).body.success).toBe(false);
-    const mine = (await student()).body.data.access_token;
-    expect((await check(mine, last)).body.success).toBe(true);
-  });
-
-  test('once the last code has run out, a sign-in is refused until the hour passes, then mailed again', async () => {
-    await guarded.admin.setSettings({ enable_otp_android: true });
-    for (let i = 0; i < MAILS + 2; i++) expect((await thirdParty(i)).status).toBe(200);
-    clock.advance(11 * 60 * 1000);
-    const refused = await student();
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({ success: false, message: expect.stringMatching(ARABIC) });
-    expect(await mails()).toBe(MAILS);
-    clock.advance(50 * 60 * 1000);
-    const r = await student();
-    expect(r.body.success).toBe(true);
-    expect(await mails()).toBe(MAILS + 1);
-    expect((await check(r.body.data.access_token, await guarded.admin.latestCode(DEMO))).body.success).toBe(true);
   });
 
   test('with the code step off, other addresses over the e-mail budget do not refuse the student', async () => {

@@ -76,6 +76,49 @@ describe('web build', () => {
   });
 });
 
+describe('security headers of the web app and the book pages', () => {
+  let srv: TestServer;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = tempDir();
+    fs.mkdirSync(path.join(webDir, 'assets'));
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"><title>QIRVO</title><div id="root"></div>');
+    fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    srv = await startServer({ webDir, env: { QIRVO_CORS_ORIGINS: 'http://localhost:8081' } });
+  });
+  afterAll(async () => {
+    await srv.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+  const directives = (csp: string | null) =>
+    new Map((csp ?? '').split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k!, v]));
+
+  test.each(['/', '/assets/app.js', '/trial-books/12', '/assets/missing.js'])('the app at %s: framed by no one, nothing sniffed or referred', async (p) => {
+    const res = await fetch(`${srv.base}${p}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    const csp = directives(res.headers.get('content-security-policy'));
+    expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+    // Scripts from here only: no inline or evaluated script.
+    expect(csp.get('script-src')).toEqual(["'self'"]);
+    expect(csp.get('object-src')).toEqual(["'none'"]);
+    // The book pages it frames, and the services it calls, are here.
+    expect(csp.get('frame-src')).toContain("'self'");
+    expect(csp.get('connect-src')).toContain("'self'");
+  });
+
+  test.each(['/books/1/', '/books/1/2.html', '/books/none/', '/covers/1.svg'])('a book at %s: framed only by the app, here or at the dev server', async (p) => {
+    const res = await fetch(`${srv.base}${p}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const csp = directives(res.headers.get('content-security-policy'));
+    expect(csp.get('default-src')).toEqual(["'none'"]);
+    expect(csp.get('frame-ancestors')).toEqual(expect.arrayContaining(["'self'", 'http://localhost:8081', srv.base]));
+    expect(csp.get('frame-ancestors')).not.toContain('*');
+  });
+});
+
 describe('admin API', () => {
   let srv: TestServer;
   beforeAll(async () => {

@@ -187,3 +187,36 @@ describe('a crash mid-load', () => {
     }
   });
 });
+
+test('accounts stored before names were compared by their look keep signing in, and their look-alikes are refused', async () => {
+  const dir = tempDir();
+  const first = await startServer({ dataDir: dir });
+  const layla = {
+    name: 'ليلى', username: 'layla1', email: 'layla@example.com', mobile: '+970599000111', phone: '', password: 'p', city: 'غزة',
+  };
+  try {
+    expect((await postForm(`${first.base}/api/users/auth/register`, layla)).body.success).toBe(true);
+  } finally {
+    await first.close();
+  }
+  // The database as the version before this one left it.
+  const db = new Database(path.join(dir, 'qirvo.sqlite'));
+  db.exec(`DROP INDEX users_email_key; DROP INDEX users_username_key; DROP INDEX codes_token; DROP INDEX codes_mail;
+    ALTER TABLE users DROP COLUMN email_key; ALTER TABLE users DROP COLUMN username_key;
+    ALTER TABLE codes DROP COLUMN mail_id; ALTER TABLE codes DROP COLUMN track; DROP TABLE known_devices;`);
+  db.pragma('user_version = 3');
+  db.close();
+  const srv = await startServer({ dataDir: dir });
+  try {
+    const r = await postForm(`${srv.base}/api/users/auth/login`, { email: 'Layla@Example.com', uuid: 'd' });
+    expect(r.body).toMatchObject({ success: true, data: { user: { username: 'layla1' } } });
+    const twin = await postForm(`${srv.base}/api/users/auth/register`, {
+      ...layla, email: 'l\u0430yla@example.com', username: 'l\u0430yla1', mobile: '+970599000222',
+    });
+    expect(twin.status).toBe(422);
+    expect(Object.keys(twin.body.data).sort()).toEqual(['email', 'username']);
+  } finally {
+    await srv.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
