@@ -43,6 +43,10 @@ beforeAll(async () => {
     if (req.url?.startsWith('/text/')) return send(200, '<html>');
     if (req.url?.endsWith('/profile')) return send(500, JSON.stringify({ success: false, message: 'عطل في الخادم' }));
     if (req.url?.endsWith('/login')) return send(501, '{}');
+    // An accepted code whose answer carries the token alone.
+    if (req.url?.endsWith('/verify-email-code')) {
+      return send(200, JSON.stringify({ success: true, message: 'تم التحقق بنجاح', data: { access_token: 'other', token_type: 'Bearer', expires_in: 60 } }));
+    }
     send(404, '{}');
   });
   await new Promise<void>((r) => faults.listen(0, '127.0.0.1', () => r()));
@@ -138,8 +142,10 @@ describe('signIn', () => {
 describe('verifyCode', () => {
   beforeEach(() => services.setSettings({ enable_otp_android: true }));
 
-  it('a wrong code: the service message, nothing stored; the right one stores the sign-in answer', async () => {
+  it('a wrong code: the service message, nothing stored; the right one stores the token of the sign-in and the record of the verification', async () => {
     const answer = await loginAnswer();
+    // Until the code is accepted the service gives no record of the student.
+    expect(answer.data!.user).toBeUndefined();
     const code = (await services.latestCode(DEMO_EMAIL))!;
     const c = new PhoneVerificationController();
     c.attach(DEMO_EMAIL, answer);
@@ -151,7 +157,12 @@ describe('verifyCode', () => {
     // No token is stored: the sign-in answer's token is the bearer that makes this pass.
     await c.completeCode(code);
     await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
-    expect(stored()).toEqual([true, answer.data!.access_token, JSON.stringify(answer.data!.user!.toJson())]);
+    const record = JSON.parse(stored()[2] as string);
+    expect(stored().slice(0, 2)).toEqual([true, answer.data!.access_token]);
+    expect(record).toMatchObject({
+      username: 'sara_student', name: 'سارة أحمد', email: DEMO_EMAIL, mobile: '+970599123456', phone: '022981234', city: 'رام الله',
+    });
+    expect(Object.keys(record)).toEqual(['id', 'token', 'info', 'username', 'name', 'email', 'mobile', 'phone', 'city', 'add_date']);
     expect(toastStore.getSnapshot().texts.map((t) => t.text)).toContain('تم الدخول بنجاح');
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
     expect(c.signResponseModel).toBe(answer);
@@ -159,6 +170,20 @@ describe('verifyCode', () => {
     // The code never reaches the log.
     expect(lines.join('\n')).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
     expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}"}`);
+  });
+
+  it("a verification answer without a record keeps the sign-in answer's", async () => {
+    const answer = SignResponseModel.fromJson({
+      success: true,
+      data: { access_token: 'sign-in-token', user: { id: 7, name: 'ليلى', email: 'layla@example.com' } },
+    });
+    settings.apiHost = faultsUrl;
+    const c = new PhoneVerificationController();
+    c.attach('layla@example.com', answer);
+    await c.completeCode('123456');
+    await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
+    expect(stored().slice(0, 2)).toEqual([true, 'sign-in-token']);
+    expect(JSON.parse(stored()[2] as string)).toMatchObject({ id: 7, name: 'ليلى', email: 'layla@example.com' });
   });
 
   it('a server out of reach shows the socket failure and stores nothing', async () => {

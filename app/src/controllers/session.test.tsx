@@ -115,7 +115,7 @@ describe('the start', () => {
     expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
   });
 
-  it('with the code step on: nothing stored over the code screen; the accepted code stores the sign-in answer', async () => {
+  it("with the code step on: nothing stored over the code screen; the accepted code stores the sign-in's token and the verification's record", async () => {
     await services.setSettings({ enable_otp_android: true });
     await atSignIn();
     const answer = await loginAnswer();
@@ -128,7 +128,16 @@ describe('the start', () => {
     verification.attach(DEMO_EMAIL, answer);
     await act(() => verification.completeCode(code));
     await until(() => expect(stack()).toEqual(['MainHomeScreen']));
-    expect(await stores()).toEqual(signedIn(answer));
+    // The sign-in answer held no record: the one kept is the verification's.
+    expect(answer.data!.user).toBeUndefined();
+    const kept = await stores();
+    expect(kept).toEqual({
+      container: { '/is_login-key': true },
+      secure: { '/token-key': answer.data!.access_token!, '/userData-key': expect.any(String) },
+    });
+    expect(JSON.parse((kept.secure as Record<string, string>)['/userData-key']!)).toMatchObject({
+      username: 'sara_student', name: 'سارة أحمد', email: DEMO_EMAIL, mobile: '+970599123456', city: 'رام الله',
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 // Being signed in: the three keys of the store (flag, token, user record),
 // how they come to be written after a sign-in, and how each way out leaves them.
 import type { SignResponseModel } from '../models/signup_res_model';
+import type { User } from '../models/user';
 import { push, replace, reset } from '../navigation/nav';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { DOCUMENT_MISSING, FireStoreOtp } from '../services/firestore_otp';
@@ -40,13 +41,18 @@ export function toOtp(email: string, answer: SignResponseModel): void {
   push('PhoneVerificationScreen', { email, signResponseModel: answer }, { binding: true });
 }
 
-/** A completed sign-in: green toast, the three keys, each written before the next, the main home alone on the stack. */
-export async function toHome(answer: SignResponseModel): Promise<void> {
+/**
+ * A completed sign-in: green toast, the three keys, each written before the
+ * next, the main home alone on the stack. `user` is the record to keep when
+ * it came apart from the token (the code step's verification); else the
+ * answer's own.
+ */
+export async function toHome(answer: SignResponseModel, user: User | null = answer.data?.user ?? null): Promise<void> {
   const mount = mountSignal();
   showText(SIGNED_IN, Colors.toastGreen);
   await LocalStorage.setString(LocalStorage.isLoginKey, true);
   await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');
-  await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(answer.data?.user?.toJson() ?? null));
+  await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(user?.toJson() ?? null));
   // A root that went away meanwhile: the next one's splash finds the session.
   if (mount.aborted) return;
   reset('MainHomeScreen', undefined, { binding: true });

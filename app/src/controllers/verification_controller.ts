@@ -11,7 +11,12 @@ export class PhoneVerificationController extends Controller {
   email = '';
   /** The six digits last completed. */
   code = '';
-  /** The sign-in (or registration) answer: its token and user are what gets stored. */
+  /**
+   * The sign-in (or registration) answer: its token is what gets stored. The
+   * service keeps the user record out of it until the code is accepted, so
+   * the record comes from the verification's answer (the sign-in's own when
+   * that one has none).
+   */
   signResponseModel: SignResponseModel | null = null;
 
   attach(email: string, signResponseModel: SignResponseModel): void {
@@ -43,7 +48,8 @@ export class PhoneVerificationController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await toHome(this.signResponseModel ?? new SignResponseModel());
+      const signIn = this.signResponseModel ?? new SignResponseModel();
+      await toHome(signIn, answer.data?.user ?? signIn.data?.user ?? null);
     } catch (e) {
       closeAllLoading();
       reportFailure('codeVerification', 'verifyCode==> ', e);
