@@ -116,6 +116,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       'UPDATE codes SET tries = tries + 1 WHERE id = ? AND spent = 0 AND tries < ? RETURNING tries',
     ),
     spend: db.prepare('UPDATE codes SET spent = 1 WHERE id = ?'),
+    // A mailed code used up takes every sign-in waiting on it along: their
+    // rows are swept with it, and none is left pointing at a row id reused.
+    spendMail: db.prepare<[{ id: number | bigint | null }]>('UPDATE codes SET spent = 1 WHERE id = @id OR mail_id = @id'),
     knownDevice: db.prepare<[number, string]>('SELECT 1 FROM known_devices WHERE user_id = ? AND device = ?'),
     rememberDevice: db.prepare('INSERT OR REPLACE INTO known_devices (user_id, device, verified_at) VALUES (?, ?, ?)'),
     insertUser: db.prepare(
@@ -193,11 +196,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
         codeRow = { hash: live.hash, expires_at: live.expires_at, mail_id: live.id };
       }
     }
-    const tokenId = db.transaction(() => {
+    const { tokenId, codeId } = db.transaction(() => {
       const id = q.insertToken.run(user.id, hash, otp ? 'pending' : 'active', device, t, t + TOKEN_TTL_S * 1000)
         .lastInsertRowid;
-      if (codeRow) q.insertCode.run(id, codeRow.hash, t, codeRow.expires_at, codeRow.mail_id, track);
-      return id;
+      const c = codeRow ? q.insertCode.run(id, codeRow.hash, t, codeRow.expires_at, codeRow.mail_id, track).lastInsertRowid : null;
+      return { tokenId: id, codeId: c };
     })();
     if (code) {
       try {
@@ -210,7 +213,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       } catch {
         // Mail that did not go spends nothing.
         codeMails.giveBack(key);
-        q.dropToken.run(tokenId);
+        db.transaction(() => {
+          q.spendMail.run({ id: codeId });
+          q.dropToken.run(tokenId);
+        })();
         throw new Refusal(500, M.mailFailed);
       }
     }
@@ -357,10 +363,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     const ok = /^[0-9]{6}$/.test(code) && (await checkCode(code, row.hash));
     if (!ok) {
       const spent = reserved.tries >= CODE_MAX_TRIES;
-      if (spent) db.transaction(() => {
-        q.spend.run(mail.id);
-        q.spend.run(row.id);
-      })();
+      if (spent) q.spendMail.run({ id: mail.id });
       return answer(reply, 422, false, spent ? M.triesSpent : M.wrongCode);
     }
     wrongCodes.giveBack(key);
@@ -368,7 +371,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
       // A code signs in once: the other sign-ins waiting on it lose it.
       const fresh = q.codeById.get(mail.id);
       if (!fresh || fresh.spent) return 0;
-      q.spend.run(mail.id);
+      q.spendMail.run({ id: mail.id });
       q.spend.run(row.id);
       const changed = q.activate.run(token.id).changes;
       if (changed && token.device) q.rememberDevice.run(user.id, token.device, now());
