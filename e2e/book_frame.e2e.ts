@@ -1,21 +1,16 @@
 // The book viewer's frame in the web build: a book page from another origin,
 // served here by a small loopback server, and a page of the app's own origin
-// playing an attacker. Back closes the viewer whatever the page's own history,
-// the spinner covers a page the app cannot read while it loads, a pop-up link
-// opens, the frame is named after the book, and no page reaches the app's
-// storage or window.
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// (answered by the test, without the services' headers) playing an attacker.
+// Back closes the viewer whatever the page's own history, the spinner covers
+// a page the app cannot read while it loads, a pop-up link opens, the frame
+// is named after the book, and no page reaches the app's storage or window.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
 
 import { appBack, atHome, atWelcome, openTrialBooks, T } from './support/driver';
 import { openFast, skipSplash } from './support/guards';
 import { expect, storeSignIn, test } from './fixtures';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 interface BookServer {
   origin: string;
@@ -199,19 +194,6 @@ test('a link with target=_blank opens its page, sandboxed as the book is', async
   await opened.close();
 });
 
-/** The web build folder the stand serves: the one whose index.html it answers with. */
-function servedWebDir(index: string): string {
-  const builds = path.join(ROOT, '.qirvo-build');
-  for (const name of readdirSync(builds)) {
-    try {
-      if (readFileSync(path.join(builds, name, 'index.html'), 'utf8') === index) return path.join(builds, name);
-    } catch {
-      // not a finished build
-    }
-  }
-  throw new Error('the stand serves no web build found in .qirvo-build');
-}
-
 const ATTACK = (exfil: string) => `<!doctype html><html lang="ar"><meta charset="utf-8"><body><h1>صفحة مهاجمة</h1><script>
 var got = {};
 function take(key, read) { try { got[key] = String(read()); } catch (e) { got[key] = 'refused'; } }
@@ -248,22 +230,28 @@ test("a page of the app's own origin reads none of its storage and cannot reach 
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await atHome(page);
 
-  // The attacker: a page served by the local services beside the app.
-  const index = await (await fetch(`${baseUrl}/`)).text();
-  const file = `book-probe-${process.pid}-${Date.now()}.html`;
-  const where = path.join(servedWebDir(index), file);
-  writeFileSync(where, ATTACK(`${books.origin}/exfil`));
-  try {
-    await booksAt(page, `${baseUrl}/${file}`);
-    await page.getByTestId('class-item-0').click();
-    await page.getByTestId('semester-item-0').click();
-    await page.getByTestId('book-cell-0').click();
-    await expect.poll(() => books.asked.some((a) => a.startsWith('/exfil?'))).toBe(true);
-  } finally {
-    rmSync(where, { force: true });
-  }
-  const sent = books.asked.filter((a) => a.startsWith('/exfil?')).join('\n');
-  const got = JSON.parse(new URL(`http://x${sent.split('\n')[0]}`).searchParams.get('t') ?? '{}') as Record<string, string>;
+  // The services' own pages may be framed by no one and run no inline
+  // script, so the attacker is a page of the app's origin answered here,
+  // without those headers: the sandbox alone must hold it.
+  const own = await fetch(`${baseUrl}/`);
+  expect(own.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+  // What it reports goes to its own origin as well, answered here too: a
+  // page answered by the test counts as public, and may not reach loopback.
+  const file = `book-probe-${process.pid}-${Date.now()}`;
+  const asked: string[] = [];
+  await page.route(`${baseUrl}/${file}.html`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: ATTACK(`${baseUrl}/${file}-exfil`) }));
+  await page.route(`${baseUrl}/${file}-exfil**`, (route) => {
+    asked.push(new URL(route.request().url()).search);
+    return route.fulfill({ status: 200, contentType: 'text/plain', body: 'ok' });
+  });
+  await booksAt(page, `${baseUrl}/${file}.html`);
+  await page.getByTestId('class-item-0').click();
+  await page.getByTestId('semester-item-0').click();
+  await page.getByTestId('book-cell-0').click();
+  await expect.poll(() => asked.length).toBeGreaterThan(0);
+  const sent = asked.join('\n');
+  const got = JSON.parse(new URLSearchParams(asked[0]).get('t') ?? '{}') as Record<string, string>;
   expect(decodeURIComponent(sent)).not.toContain(token);
   expect(got).toEqual({
     own: 'refused',

@@ -316,11 +316,13 @@ export async function createServer({
         reply.header('content-security-policy', `${BOOK_CSP}; frame-ancestors 'self' ${sources()}`);
       } else {
         // react-native-web writes its styles into style tags and attributes.
-        const src = `'self' ${sources()}`;
+        // Books and covers come from wherever the catalogue says (a book is
+        // framed in a sandbox of no origin); the calls go to our services.
         reply.header('content-security-policy', [
           "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
-          `img-src ${src} data: blob:`, `font-src ${src} data:`, `connect-src ${src}${firestore}`,
-          `frame-src ${src}`, "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
+          "img-src 'self' http: https: data: blob:", `font-src 'self' ${sources()} data:`,
+          `connect-src 'self' ${sources()}${firestore}`, "frame-src 'self' http: https:",
+          "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
         ].join('; '));
         reply.header('x-frame-options', 'DENY');
       }
