@@ -83,7 +83,7 @@ try {
   const srv = await startChild(path.join(ROOT, 'server', 'src', 'main.ts'), {
     QIRVO_HOST: '127.0.0.1', QIRVO_PORT: '0', QIRVO_DATA_DIR: dataDir, QIRVO_PUBLIC_URL: '',
     // The load comes from one address and one account: lift the limits out of its way.
-    QIRVO_RATE_LIMIT_EMAIL: '1000000000', QIRVO_RATE_LIMIT_ADDRESS: '1000000000',
+    QIRVO_RATE_LIMIT_EMAIL: '1000000000', QIRVO_RATE_LIMIT_ADDRESS: '1000000000', QIRVO_MAX_CONNECTIONS_PER_ADDRESS: '512',
   });
   children.push(srv.child);
 
