@@ -23,7 +23,7 @@ function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgno
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist', ...extraIgnore],
     moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],
     transformIgnorePatterns: [
-      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|@notifee))',
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|parse5|entities|@notifee|yoga-layout))',
     ],
   };
 }

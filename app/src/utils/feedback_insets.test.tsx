@@ -11,6 +11,7 @@ import { MaterialIcons } from '../widgets/icons';
 import { FeedbackOverlay } from './feedback_overlay';
 import { dismissAllToast, showText } from './toast_overlay';
 import { snackBars, Ui } from './ui';
+import { layOut } from '../../test/yoga_layout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { keyboard } = require('../../test/native/window_insets.cjs') as {
@@ -31,17 +32,13 @@ function setWindow(width: number, height: number) {
   act(() => Dimensions.set({ window: dims, screen: dims }));
 }
 
-const edges = (id: string) => {
-  const s = StyleSheet.flatten(screen.getByTestId(id).props.style) as Record<string, number>;
-  return { bottom: s.bottom ?? 0, left: (s.left ?? 0) + (s.paddingLeft ?? 0), right: (s.right ?? 0) + (s.paddingRight ?? 0) };
-};
 
 it.each([
   { name: 'portrait', width: 412, height: 915, typing: false, bars: { bottom: 48, left: 0, right: 0 } },
   { name: 'landscape, the buttons at the right', width: 915, height: 412, typing: false, bars: { bottom: 0, left: 0, right: 48 } },
   { name: 'portrait, keyboard up', width: 412, height: 915, typing: true, bars: { bottom: 48, left: 0, right: 0 } },
   { name: 'landscape, keyboard up', width: 915, height: 412, typing: true, bars: { bottom: 0, left: 0, right: 48 } },
-])('$name: the snack bar and the toasts stay off the bars and the keyboard', ({ width, height, typing, bars }) => {
+])('$name: the snack bar and the toasts stay off the bars and the keyboard', async ({ width, height, typing, bars }) => {
   setWindow(width, height);
   render(
     <SafeAreaProvider>
@@ -61,7 +58,9 @@ it.each([
   while (toasts && (StyleSheet.flatten(toasts.props.style) as { position?: string } | undefined)?.position !== 'absolute') {
     toasts = toasts.parent;
   }
-  const snack = edges('snackbar');
+  // The snack bar where the layout puts it, its distances to the window's edges.
+  const laid = (await layOut(screen.toJSON(), { width, height }))('snackbar');
+  const snack = { bottom: height - laid.bottom, left: laid.left, right: width - laid.right };
   expect(snack.bottom).toBeGreaterThanOrEqual(covered + 8);
   expect(snack.left).toBeGreaterThanOrEqual(bars.left + 8);
   expect(snack.right).toBeGreaterThanOrEqual(bars.right + 8);

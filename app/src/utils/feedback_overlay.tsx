@@ -1,11 +1,11 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
-import { type EdgeInsets, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialIcons } from '../widgets/icons';
 import { useKeyboardHeight } from './keyboard_room';
 import { appTheme, Colors } from './theme';
-import { snackBarRoom, useSnackBarBox } from './snack_bar_room';
+import { snackBarRoom } from './snack_bar_room';
 import { toastStore } from './toast_overlay';
 import { type ShownSnackBar, type SnackBar, snackBars } from './ui';
 
@@ -17,7 +17,7 @@ function useSnackBar(): ShownSnackBar | null {
   );
 }
 
-function SnackBarView({ bar, room }: { bar: SnackBar; room: EdgeInsets }): React.JSX.Element {
+function SnackBarView({ bar }: { bar: SnackBar }): React.JSX.Element {
   const [dx] = useState(() => new Animated.Value(0));
   const [responder] = useState(() =>
     PanResponder.create({
@@ -30,7 +30,7 @@ function SnackBarView({ bar, room }: { bar: SnackBar; room: EdgeInsets }): React
     }),
   );
   const { request } = bar;
-  // Others keep clear of it: the text toasts above it, a form's main button.
+  // A form's main button keeps clear of it (useClearOfSnackBar).
   const view = useRef<View>(null);
   useEffect(() => () => snackBarRoom.set(null), []);
   const onLayout = () =>
@@ -43,16 +43,7 @@ function SnackBarView({ bar, room }: { bar: SnackBar; room: EdgeInsets }): React
       testID="snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.snack,
-        {
-          bottom: SNACK_BOTTOM + room.bottom,
-          left: SNACK_SIDE + room.left,
-          right: SNACK_SIDE + room.right,
-          backgroundColor: request.background,
-          transform: [{ translateX: dx }],
-        },
-      ]}
+      style={[styles.snack, { backgroundColor: request.background, transform: [{ translateX: dx }] }]}
     >
       <MaterialIcons name={request.icon} size={32} color={Colors.black} />
       <View style={styles.snackTexts}>
@@ -73,8 +64,6 @@ function SnackBarView({ bar, room }: { bar: SnackBar; room: EdgeInsets }): React
 /** Snack bars, the blocking spinner and the text toasts, over every screen. */
 export function FeedbackOverlay(): React.JSX.Element | null {
   const shown = useSnackBar();
-  const bar = shown?.bar;
-  const barBox = useSnackBarBox();
   // Drawn edge to edge: clear of the navigation bar (at the bottom, or at a
   // side in landscape) and of the keyboard, which lies over the bar.
   const insets = useSafeAreaInsets();
@@ -87,7 +76,7 @@ export function FeedbackOverlay(): React.JSX.Element | null {
   );
   // Nothing to show, no layer: an empty one over the whole screen would still
   // stand between every text and its background for a contrast check.
-  if (!loading && texts.length === 0 && !bar) return null;
+  if (!loading && texts.length === 0 && !shown) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {loading ? (
@@ -97,23 +86,31 @@ export function FeedbackOverlay(): React.JSX.Element | null {
           </View>
         </View>
       ) : null}
-      {texts.length > 0 ? (
+      {/* The toasts and the snack bar share one column held to the bottom:
+          the toasts stand above whatever the snack bar's size, in the same
+          layout pass, so no late measurement can put them over it. */}
+      {texts.length > 0 || shown ? (
         <View
-          pointerEvents="none"
+          pointerEvents="box-none"
           style={[
-            styles.textToasts,
-            { bottom: TOASTS_BOTTOM + room.bottom, paddingLeft: room.left, paddingRight: room.right },
-            bar && barBox ? { bottom: room.bottom + Math.max(TOASTS_BOTTOM, SNACK_BOTTOM + barBox.height + 8) } : null,
+            styles.bottom,
+            { bottom: SNACK_BOTTOM + room.bottom, paddingLeft: room.left, paddingRight: room.right },
           ]}
         >
-          {texts.map((t) => (
-            <View key={t.id} testID="text-toast" style={[styles.textToast, { backgroundColor: t.color }]}>
-              <Text style={styles.textToastText}>{t.text}</Text>
+          {texts.length > 0 ? (
+            <View pointerEvents="none" style={styles.textToasts}>
+              {texts.map((t) => (
+                <View key={t.id} testID="text-toast" style={[styles.textToast, { backgroundColor: t.color }]}>
+                  <Text style={styles.textToastText}>{t.text}</Text>
+                </View>
+              ))}
             </View>
-          ))}
+          ) : null}
+          <View pointerEvents="box-none" style={styles.snackRoom}>
+            {shown ? <SnackBarView key={shown.id} bar={shown.bar} /> : null}
+          </View>
         </View>
       ) : null}
-      {shown ? <SnackBarView key={shown.id} bar={shown.bar} room={room} /> : null}
     </View>
   );
 }
@@ -121,6 +118,7 @@ export function FeedbackOverlay(): React.JSX.Element | null {
 const SNACK_BOTTOM = 16;
 const SNACK_SIDE = 12;
 const TOASTS_BOTTOM = 96;
+const TOAST_GAP = 8;
 
 const styles = StyleSheet.create({
   dim: {
@@ -141,11 +139,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  textToasts: { position: 'absolute', left: 0, right: 0, bottom: TOASTS_BOTTOM, alignItems: 'center' },
+  bottom: { position: 'absolute', left: 0, right: 0 },
+  textToasts: { alignItems: 'center' },
+  // Without a snack bar the toasts sit TOASTS_BOTTOM up; a taller one lifts them.
+  snackRoom: { minHeight: TOASTS_BOTTOM - SNACK_BOTTOM, justifyContent: 'flex-end' },
   textToast: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6, marginTop: 6, maxWidth: '90%' },
   textToastText: { color: Colors.white, fontSize: 15, fontFamily: 'Cairo_500Medium', textAlign: 'center' },
   snack: {
-    position: 'absolute',
+    marginHorizontal: SNACK_SIDE,
+    marginTop: TOAST_GAP,
     borderRadius: 12,
     padding: 12,
     flexDirection: 'row',
