@@ -73,6 +73,23 @@ async function browserBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
 }
 
+/**
+ * Waits until the browser shows the app's own entry for a stack `depth`
+ * screens deep, none of the frame's above it: closing the viewer goes back
+ * past the frame's entries in a step of its own, after the screen has gone,
+ * and a back pressed before that step lands would be taken into it.
+ */
+async function historyAt(page: Page, depth: number): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const state = history.state as { qirvoDepth?: number; qirvoInner?: number } | null;
+        return { depth: state?.qirvoDepth, inner: state?.qirvoInner ?? 0 };
+      }),
+    )
+    .toEqual({ depth, inner: 0 });
+}
+
 const frame = (page: Page) => page.frameLocator('[data-testid="book-web-view"]');
 const spinner = (page: Page) => page.getByTestId('book-loading');
 
@@ -141,6 +158,7 @@ test("a book of another origin: named after the book, the spinner over a followe
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await expect(page.getByTestId('trial-card-0')).toBeVisible();
   // ... and only the viewer: the next back closes the trial books, not more.
+  await historyAt(page, 2);
   await browserBack(page);
   await atWelcome(page);
   await expect(page.getByTestId('trial-books-screen')).toHaveCount(0);
@@ -161,14 +179,20 @@ test('an in-page step of a book adds history the viewer still closes past; the a
   // A link followed, then the app bar's back: the history is left where the
   // trial books stand, so the browser's back after it closes them.
   books.release();
+  await historyAt(page, 2);
   await page.getByTestId('trial-card-0').click();
   await expect(frame(page).locator('h1')).toHaveText('الصفحة الأولى');
+  await expect(spinner(page)).toHaveCount(0);
+  const atSecond = await page.evaluate(() => history.length);
   await frame(page).locator('#next').click();
   await expect(frame(page).locator('#done')).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
+  // The link's entry, and the app's above it: the app knows what it closes past.
+  await expect.poll(() => page.evaluate(() => history.length)).toBe(atSecond + 2);
   await appBack(page);
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await expect(page.getByTestId('trial-card-0')).toBeVisible();
+  await historyAt(page, 2);
   await browserBack(page);
   await atWelcome(page);
 });

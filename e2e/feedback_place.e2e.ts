@@ -82,10 +82,14 @@ test('a snack bar does not cover the contact form’s send button, even with the
   // In portrait the whole form fits and the button sits mid-screen.
   expect(scrolls).toBe(test.info().project.name === 'landscape');
   if (scrolls) {
-    await page.waitForTimeout(100);
-    const formBox = await box(form);
-    const sendBefore = await box(send);
-    expect(Math.abs(sendBefore.y + sendBefore.height - (formBox.y + formBox.height))).toBeLessThan(2);
+    // Once the scroll has been applied.
+    await expect
+      .poll(async () => {
+        const formBox = await box(form);
+        const sendBefore = await box(send);
+        return Math.abs(sendBefore.y + sendBefore.height - (formBox.y + formBox.height));
+      })
+      .toBeLessThan(2);
   }
 
   await send.click();
