@@ -90,8 +90,62 @@ async function historyAt(page: Page, depth: number): Promise<void> {
     .toEqual({ depth, inner: 0 });
 }
 
+/**
+ * The tab's history entries as the browser counts them; the page's own
+ * history.length learns of a frame's new entry only some time later.
+ */
+async function browserEntries(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return (await cdp.send('Page.getNavigationHistory')).entries.length;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * Waits until every entry the frame has added since the book's own entry
+ * (`base` entries then) lies under an entry of the app's, so that closing the
+ * viewer goes back past all of them.
+ */
+async function appAboveFrame(page: Page, base: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      const above = (await browserEntries(page)) - base;
+      const counted = await page.evaluate(() => (history.state as { qirvoInner?: number } | null)?.qirvoInner ?? 0);
+      // Entries above the book's that the app has not counted yet.
+      return above - counted;
+    })
+    .toBe(0);
+}
+
 const frame = (page: Page) => page.frameLocator('[data-testid="book-web-view"]');
 const spinner = (page: Page) => page.getByTestId('book-loading');
+
+/**
+ * Waits until the book's frame takes the pointer. A frame of its own process
+ * can show its page before the browser routes input to it: a click then goes
+ * to the frame's element in the app's page, and the book never sees it. The
+ * mouse moves over the frame until the book's page hears it.
+ */
+async function frameTakesInput(page: Page): Promise<void> {
+  const book = frame(page).locator('body');
+  let nudge = 0;
+  await expect(async () => {
+    // Into the page the frame shows now, should it have moved on since.
+    await book.evaluate(() => {
+      const w = window as unknown as { pointed?: boolean };
+      if (w.pointed !== undefined) return;
+      w.pointed = false;
+      addEventListener('mousemove', () => (w.pointed = true));
+    });
+    const at = (await page.getByTestId('book-web-view').boundingBox())!;
+    // A move to where the mouse already is sends nothing.
+    nudge = 1 - nudge;
+    await page.mouse.move(at.x + at.width / 2 + nudge * 8, at.y + at.height / 2);
+    expect(await book.evaluate(() => (window as unknown as { pointed?: boolean }).pointed)).toBe(true);
+  }).toPass();
+}
 
 /** Counts each time the viewer's spinner comes up, from now on. */
 async function countSpinners(page: Page): Promise<() => Promise<number>> {
@@ -127,6 +181,7 @@ async function openTrialBook(page: Page, baseUrl: string, at: string): Promise<s
   await page.getByTestId('trial-card-0').click();
   await expect(frame(page).locator('h1')).toHaveText('الصفحة الأولى');
   await expect(spinner(page)).toHaveCount(0);
+  await frameTakesInput(page);
   return name;
 }
 
@@ -183,12 +238,12 @@ test('an in-page step of a book adds history the viewer still closes past; the a
   await page.getByTestId('trial-card-0').click();
   await expect(frame(page).locator('h1')).toHaveText('الصفحة الأولى');
   await expect(spinner(page)).toHaveCount(0);
-  const atSecond = await page.evaluate(() => history.length);
+  await frameTakesInput(page);
+  const atSecond = await browserEntries(page);
   await frame(page).locator('#next').click();
   await expect(frame(page).locator('#done')).toBeVisible();
   await expect(spinner(page)).toHaveCount(0);
-  // The link's entry, and the app's above it: the app knows what it closes past.
-  await expect.poll(() => page.evaluate(() => history.length)).toBe(atSecond + 2);
+  await appAboveFrame(page, atSecond);
   await appBack(page);
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await expect(page.getByTestId('trial-card-0')).toBeVisible();
@@ -244,15 +299,21 @@ test("a page of the app's own origin reads none of its storage and cannot reach 
   await page.getByTestId('class-item-0').click();
   await page.getByTestId('semester-item-0').click();
   await page.getByTestId('book-cell-0').click();
+  await expect(frame(page).locator('#more')).toBeVisible();
+  await expect(spinner(page)).toHaveCount(0);
+  await frameTakesInput(page);
+  const atBook = await browserEntries(page);
   await frame(page).locator('#more').click();
   await expect(frame(page).locator('#facts li:not(.hidden)')).toHaveCount(2);
   await frame(page).locator('a[href="3.html"]').first().click();
   await frame(page).locator('#who').fill('سارة');
   await frame(page).getByRole('button', { name: 'أنهيت الدرس' }).click();
   await expect(frame(page).locator('#greet')).toContainText('سارة');
+  await appAboveFrame(page, atBook);
   for (let i = 0; i < 3; i++) await appBack(page);
   await expect(page.getByTestId('book-screen')).toHaveCount(0);
   await atHome(page);
+  await historyAt(page, 1);
 
   // The services' own pages may be framed by no one and run no inline
   // script, so the attacker is a page of the app's origin answered here,
