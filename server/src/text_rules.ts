@@ -14,14 +14,38 @@ const HIDDEN = new RegExp(`[${HIDDEN_SET}]`, 'u');
 // The same, allowing the line breaks and tabs of a message body.
 const HIDDEN_IN_TEXT = new RegExp(`(?![\\t\\n\\r])[${HIDDEN_SET}]`, 'u');
 
+// What a message may hold of that set, only where it builds what the reader
+// sees: emoji are made of selectors, joiners and tags, and Persian or Urdu
+// words written in Arabic script part their letters with a non-joiner.
+// An emoji picture with its presentation selector or skin tone.
+const PICTURE = '\\p{Extended_Pictographic}(?:[\\uFE0E\\uFE0F]|\\p{Emoji_Modifier})?';
+const EMOJI_PARTS = new RegExp(
+  [
+    // A subdivision flag: the black flag, a region's two letters and up to
+    // four letters or digits of the subdivision as tags, then the cancel tag.
+    '\\u{1F3F4}[\\u{E0061}-\\u{E007A}]{2}[\\u{E0030}-\\u{E0039}\\u{E0061}-\\u{E007A}]{1,4}\\u{E007F}',
+    // Pictures joined into one (a family, a profession with a skin tone).
+    `${PICTURE}(?:\\u200D${PICTURE})+`,
+    // A character drawn as text or as emoji on request, keycap digits included.
+    '\\p{Emoji}[\\uFE0E\\uFE0F]',
+  ].join('|'),
+  'gu',
+);
+const NON_JOINER_IN_WORD = /(?<=\p{L}\p{M}*)\u200C(?=\p{L})/gu;
+
 /** True when a one-line text carries a character that has no place in it. */
 export function hasHidden(s: string): boolean {
   return HIDDEN.test(s);
 }
 
-/** As `hasHidden`, for a text of several lines. */
+/**
+ * As `hasHidden`, for the free text of a message: line breaks and tabs are
+ * taken, and so are emoji sequences and a non-joiner between two letters;
+ * a selector, joiner or tag anywhere else is refused, as is all the rest.
+ */
 export function hasHiddenInText(s: string): boolean {
-  return HIDDEN_IN_TEXT.test(s);
+  const seen = s.replace(NON_JOINER_IN_WORD, '').replace(EMOJI_PARTS, '*');
+  return HIDDEN_IN_TEXT.test(seen);
 }
 
 // The app's phone-number check, with its `\s` narrowed to the plain space:

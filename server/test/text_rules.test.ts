@@ -42,6 +42,47 @@ const ODD_SPACES: Array<[string, string]> = [
   ['U+2007 figure space', '\u2007'],
 ];
 
+// What a student types in a message: each text, taken (true) or refused.
+// Emoji are built of selectors, joiners and tags, and words in Arabic script
+// part their letters with a non-joiner; anywhere else those hide text.
+const MESSAGES: Array<[string, string, boolean]> = [
+  ['a heart with its emoji selector', 'شكراً ❤️', true],
+  ['a family joined by zero-width joiners', 'عائلتي 👨\u200D👩\u200D👧', true],
+  ['a keycap', 'الدرس 1\uFE0F\u20E3', true],
+  ['a country flag', 'من فلسطين 🇵🇸', true],
+  ['a thumb with a skin tone', 'ممتاز 👍🏽', true],
+  ['a profession with a skin tone', 'معلمة 👩🏽\u200D💻', true],
+  ['a rainbow flag (selector inside the sequence)', '🏳\uFE0F\u200D🌈', true],
+  ['a subdivision flag in tags', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', true],
+  ['a text-style selector on an emoji', 'تم \u2714\uFE0E', true],
+  ['a non-joiner between letters', 'می\u200Cخواهم', true],
+  ['a non-joiner after a letter with a vowel mark', 'بَ\u200Cت', true],
+  ['a selector after a letter', 'مرحبا\uFE0F', false],
+  ['a selector on its own', '\uFE0F', false],
+  ['two selectors on one emoji', '❤\uFE0F\uFE0F', false],
+  ['a joiner between letters', 'مرح\u200Dبا', false],
+  ['a joiner after an emoji, with nothing joined', 'مرحبا 😀\u200D', false],
+  ['two joiners between emoji', '😀\u200D\u200D😀', false],
+  ['a joiner between digits', '1\u200D2', false],
+  ['a non-joiner at the end', 'مرحبا\u200C', false],
+  ['a non-joiner after a space', 'مرحبا \u200Cبكم', false],
+  ['tags spelling a word after a letter', 'مرحبا\u{E0068}\u{E0069}\u{E007F}', false],
+  ['a tag flag in capitals (not a subdivision)', '\u{1F3F4}\u{E0047}\u{E0042}\u{E007F}', false],
+  ['a flag of tags left open', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}', false],
+  ['a right-to-left override beside an emoji', '\u202E❤\uFE0F', false],
+  ['a left-to-right isolate', 'مرحبا \u2066abc\u2069', false],
+  ['a right-to-left mark', 'مرحبا\u200F', false],
+  ['a Hangul filler', 'مرحبا \u3164', false],
+];
+
+// The same characters in a field that names a person or a place: refused.
+const EMOJI_PARTS_IN_NAMES: Array<[string, string]> = [
+  ['U+FE0F after an emoji', '❤\uFE0F'],
+  ['U+200D in a family emoji', '👨\u200D👩'],
+  ['U+200C between letters', 'ی\u200Cخ'],
+  ['a keycap', '1\uFE0F\u20E3'],
+];
+
 let srv: TestServer;
 let n = 0;
 beforeAll(async () => {
@@ -130,6 +171,26 @@ describe.each(BREAKS)('%s', (_, c) => {
 
 describe.each(ODD_SPACES)('%s', (_, c) => {
   test.each(PHONES)('in the %s is refused', (_field, check) => check(c));
+});
+
+describe.each(EMOJI_PARTS_IN_NAMES)('%s', (_, c) => {
+  test.each(ONE_LINE)('in the %s is refused', (_field, check) => check(c));
+});
+
+describe('a contact message', () => {
+  test.each(MESSAGES)('with %s (%s): taken is %s', async (_, text, taken) => {
+    const before = (await srv.admin.contacts()).length;
+    const details = `السلام عليكم\n${text}`;
+    const answer = await contact({ Details: details });
+    if (taken) {
+      expect(answer).toEqual({ success: true, message: expect.stringMatching(ARABIC) });
+      // Stored as typed, not normalised or stripped.
+      expect((await srv.admin.contacts())[0]?.Details).toBe(details);
+    } else {
+      expect(answer).toEqual({ success: false, message: 'نص الرسالة غير صحيح' });
+      expect(await srv.admin.contacts()).toHaveLength(before);
+    }
+  });
 });
 
 describe('what stays allowed', () => {
