@@ -259,6 +259,8 @@ describe('userSign', () => {
       'ق'.repeat(101),
       'اسم المستخدم مستخدم من قبل, الاسم غير صحيح, رقم الموبايل مسجل من قبل, المدينة غير صحيحة',
     ],
+    // No field errors: the refusal's own words.
+    ['a body over the service\'s size limit', { password: 'p'.repeat(70_000) }, 'القدس', 'حجم الطلب أكبر من المسموح'],
   ])('a refusal for %s shows its message', async (_name, over, city, shown) => {
     const c = filled(over);
     c.setCity(city);

@@ -87,7 +87,8 @@ export class SignupController extends Controller {
         await isOtpEnabledForAuth(email, answer);
         return;
       }
-      Ui.errorSnackBar(answer.errors?.joined() ?? '').show();
+      // A refusal without field errors (a body too large, the server failing) says why in its message.
+      Ui.errorSnackBar(answer.errors?.joined() || answer.message || '').show();
     } catch (e) {
       closeAllLoading();
       reportFailure('registration', 'userSign==> ', e);

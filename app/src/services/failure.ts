@@ -106,13 +106,28 @@ export function failureOf(error: unknown): Failure {
   return { kind: 'other', message };
 }
 
-/** A failure in its own words: the socket's for a server out of reach, "HTTP <status>" for a status, else its message. */
+/**
+ * The words a refused answer carries, as the services write a refusal
+ * (`{"message": "…"}`), or null when its body says nothing.
+ */
+export function refusalMessage(failure: Failure): string | null {
+  if (failure.kind !== 'status') return null;
+  const data = failure.answer;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
+  const message = (data as { message?: unknown }).message;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
+/**
+ * A failure in its own words: the socket's for a server out of reach; for a
+ * status, the refusal's message when it has one, else "HTTP <status>"; else its message.
+ */
 export function wordsOf(failure: Failure): string {
   switch (failure.kind) {
     case 'unreachable':
       return failure.socket;
     case 'status':
-      return `HTTP ${failure.status}`;
+      return refusalMessage(failure) ?? `HTTP ${failure.status}`;
     default:
       return failure.message;
   }

@@ -91,18 +91,29 @@ describe('what each call shows for each failure', () => {
     expect(failureView(call, failures.other)).toEqual(onOther);
   });
 
-  it('a 500 the client refuses: the contact form says "HTTP 500", the catalogue its status and what the body names', () => {
-    expect(failureView('contactForm', failures['500'])).toEqual(snack('HTTP 500'));
+  it('a 500 the client refuses: the contact form shows the words it carries, the catalogue its status and what the body names', () => {
+    expect(failureView('contactForm', failures['500'])).toEqual(snack('عطل تجريبي في الخادم'));
     expect(failureView('classList', failures['500'])).toEqual(line('ردّ الخادم برمز الخطأ 500 (عطل تجريبي في الخادم)'));
   });
 
-  it('too many messages: the contact form shows the refusal in the service\'s words, an empty one as its status', async () => {
-    const refusal = await failed(server.url, { status: 429, body: { success: false, message: 'أرسلت رسائل كثيرة' } });
-    expect(failureView('contactForm', refusal)).toEqual(snack('أرسلت رسائل كثيرة'));
-    const bare = await failed(server.url, { status: 429, body: { success: false, message: '' } });
-    expect(failureView('contactForm', bare)).toEqual(snack('HTTP 429'));
-    // Only the contact form reads a refusal's message.
-    expect(failureView('accountDeletion', refusal)).toEqual(snack('HTTP 429'));
+  it.each<[FailedCall, FailureView, FailureView]>([
+    // call, a refusal with words, one whose message is empty
+    ['splashProfile', snack('حجم الطلب أكبر من المسموح'), snack('ردّ الخادم برمز الخطأ 413')],
+    ['signIn', snack('حجم الطلب أكبر من المسموح'), nothing],
+    ['codeVerification', snack('حجم الطلب أكبر من المسموح'), nothing],
+    ['registration', snack('حجم الطلب أكبر من المسموح'), nothing],
+    ['accountDeletion', snack('حجم الطلب أكبر من المسموح'), snack('HTTP 413')],
+    ['contactForm', snack('حجم الطلب أكبر من المسموح'), snack('HTTP 413')],
+    ['classList', line('ردّ الخادم برمز الخطأ 413 (حجم الطلب أكبر من المسموح)'), line('ردّ الخادم برمز الخطأ 413')],
+    // Calls that show no failure at all stay silent.
+    ['profileTab', nothing, nothing],
+    ['settingsAtStartUp', nothing, nothing],
+    ['aboutPage', nothing, nothing],
+  ])('a refusal in the services\' words, %s', async (call, withWords, without) => {
+    const refusal = await failed(server.url, { status: 413, body: { success: false, message: 'حجم الطلب أكبر من المسموح' } });
+    expect(failureView(call, refusal)).toEqual(withWords);
+    const bare = await failed(server.url, { status: 413, body: { success: false, message: '  ' } });
+    expect(failureView(call, bare)).toEqual(without);
   });
 
   it('records of a success answer that cannot be read: a failure line, but empty semesters for the class books', () => {

@@ -10,7 +10,7 @@ import { isJsonObject } from '../models/catalogue_json';
 import { logError } from '../utils/log';
 import { Strings } from '../utils/strings';
 import { Ui } from '../utils/ui';
-import { type Failure, failureOf, type FailureKind, wordsOf } from './failure';
+import { type Failure, failureOf, type FailureKind, refusalMessage, wordsOf } from './failure';
 
 export type FailureView =
   /** An error snack bar with exactly these words. */
@@ -67,29 +67,33 @@ function catalogueBody(f: Failure): string {
   const data = f.kind === 'status' ? f.answer : undefined;
   if (typeof data === 'string') return data.trim().slice(0, 200);
   if (isJsonObject(data)) {
-    for (const key of ['message', 'status']) if (typeof data[key] === 'string') return data[key] as string;
+    for (const key of ['message', 'status']) {
+      const words = data[key];
+      if (typeof words === 'string' && words.trim() !== '') return words;
+    }
   }
   return '';
 }
 
-/** Too many messages from one address: the contact service says so in its own words. */
-function contactRefusal(f: Failure): string {
-  const data = f.kind === 'status' && f.status === 429 ? f.answer : undefined;
-  if (isJsonObject(data) && typeof data.message === 'string' && data.message) return data.message;
-  return wordsOf(f);
-}
+/** A refusal that says why shows its words; one that does not, the cell given. */
+const refusalOr =
+  (otherwise: Cell): Cell =>
+  (f) => {
+    const words = refusalMessage(f);
+    return words !== null ? { show: 'snack', text: words } : otherwise(f);
+  };
 
 const catalogueStatus = line((f) => t.status(statusOf(f)), catalogueBody);
 
 // One row per call, one cell per kind. The service API's calls follow its
-// rule: a server out of reach shows the socket failure's description, any
-// other failure goes to the log only.
+// rule: a server out of reach shows the socket failure's description, a
+// refusal the words it carries, any other failure goes to the log only.
 export const FAILURE_VIEWS: Record<FailedCall, Row> = {
   // No verdict on the token: the splash says why and offers to try again.
   splashProfile: {
     unreachable: snack(wordsOf),
     timeout: snack(t.timeout),
-    status: snack((f) => t.status(statusOf(f))),
+    status: snack((f) => refusalMessage(f) ?? t.status(statusOf(f))),
     unreadable: snack(t.unreadable),
     other: snack(t.sessionUnchecked),
   },
@@ -103,7 +107,7 @@ export const FAILURE_VIEWS: Record<FailedCall, Row> = {
   signIn: {
     unreachable: snack(wordsOf),
     timeout: nothing,
-    status: nothing,
+    status: refusalOr(nothing),
     unreadable: nothing,
     other: nothing,
   },
@@ -117,14 +121,14 @@ export const FAILURE_VIEWS: Record<FailedCall, Row> = {
   codeVerification: {
     unreachable: snack(wordsOf),
     timeout: nothing,
-    status: nothing,
+    status: refusalOr(nothing),
     unreadable: nothing,
     other: nothing,
   },
   registration: {
     unreachable: snack(wordsOf),
     timeout: nothing,
-    status: nothing,
+    status: refusalOr(nothing),
     unreadable: nothing,
     other: nothing,
   },
@@ -146,7 +150,7 @@ export const FAILURE_VIEWS: Record<FailedCall, Row> = {
   contactForm: {
     unreachable: snack(wordsOf),
     timeout: snack(wordsOf),
-    status: snack(contactRefusal),
+    status: snack(wordsOf),
     unreadable: snack(t.unreadable),
     other: snack(wordsOf),
   },

@@ -265,6 +265,20 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'refusals in the services\' own words: a pasted 20,000-letter message',
+    async run(d) {
+      await signedInHome(d);
+      await d.tap(T.tabs.contact, 'tab');
+      await d.type(T.contact.name, 'طالب');
+      await d.type(T.email, 'talib@example.com');
+      await d.type(T.contact.phone, '0599123456');
+      await d.type(T.contact.message, 'ب'.repeat(20_000));
+      await d.tap(T.send);
+      await d.see(T.errorTitle);
+      await d.see(T.tooLarge);
+    },
+  },
+  {
     name: 'the drawer: back closes it first; its pages and the device dialog',
     async run(d) {
       await signedInHome(d);

@@ -19,6 +19,8 @@ export const T = {
   errorTitle: 'Error',
   successTitle: 'Success',
   signedOut: 'تم الخروج بنجاح',
+  // The services' refusal of a request over their size limit.
+  tooLarge: 'حجم الطلب أكبر من المسموح',
   home: 'الرئيسية',
   tabs: { home: 'الرئيسية', contact: 'تواصل معنا', about: 'من نحن', profile: 'الملف الشخصي' },
   semester1: 'الفصل الأول',
