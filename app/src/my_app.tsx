@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
+import { followSignInElsewhere } from './controllers/session';
 import { Binding } from './helper/binding';
 import { AppNavigator } from './navigation/app_navigator';
 import { systemBack } from './navigation/nav';
 import { startWebHistory } from './navigation/web_history';
 import { endMount } from './mount';
+import { LocalStorage } from './services/local_DB/local_storage';
 import { FeedbackOverlay } from './utils/feedback_overlay';
 import { Colors } from './utils/theme';
 
@@ -38,6 +40,8 @@ export function MyApp(): React.JSX.Element {
   // Android may mount the root again in this process: this mount's all goes with it.
   useEffect(() => endMount, []);
   useDeviceBack();
+  // Only the web has other tabs that write the same store.
+  useEffect(() => LocalStorage.onSessionChange(followSignInElsewhere), []);
   useEffect(() => {
     if (Platform.OS === 'web') document.title = APP_TITLE;
   }, []);

@@ -85,6 +85,17 @@ export function accountDeleted(message: string): void {
   reset('PhoneLoginScreen', { formKey: new FormKey() }, { binding: true });
 }
 
+/**
+ * Another tab of the browser signed out, or signed in (perhaps as someone
+ * else): this one follows, to the welcome screen as after a sign-out, or to
+ * the home as after a sign-in, so it never acts with a token that is gone.
+ */
+export function followSignInElsewhere(token: string | undefined): void {
+  dismissAllToast();
+  if (token === undefined) reset('WelcomeScreen', undefined);
+  else reset('MainHomeScreen', undefined, { binding: true });
+}
+
 /** The service no longer takes the stored token: erased, said, and the welcome screen in the splash's place. */
 export async function tokenRefused(): Promise<void> {
   try {

@@ -68,6 +68,56 @@ function isValue(v: unknown): v is Value {
   return typeof v === 'string' || typeof v === 'boolean';
 }
 
+/** The container's entries, or an error for one that is not an object. */
+function entriesOf(raw: string | null): Map<string, Value> {
+  const out = new Map<string, Value>();
+  if (raw == null) return out;
+  const parsed: unknown = JSON.parse(raw);
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('container is not an object');
+  for (const [k, v] of Object.entries(parsed)) if (isValue(v)) out.set(k, v);
+  return out;
+}
+
+/** A token without the signed-in flag is a half-written sign-in or a sign-out under way: signed out. */
+function dropHalfSignIn(entries: Map<string, Value>): void {
+  if (entries.has(TOKEN_KEY) && entries.get(IS_LOGIN_KEY) !== true) {
+    entries.delete(TOKEN_KEY);
+    entries.delete(USER_DATA_KEY);
+  }
+}
+
+const currentToken = (): string | undefined => {
+  const v = memory.get(TOKEN_KEY);
+  return typeof v === 'string' ? v : undefined;
+};
+
+type SessionListener = (token: string | undefined) => void;
+const sessionListeners = new Set<SessionListener>();
+let watchingTabs = false;
+
+// One browser is one device: every tab of the app shares the container. A
+// tab's memory copy follows what another tab writes, so a sign-out or a
+// sign-in there is what this tab sees too, never a token that is gone.
+// Android has one process and one memory copy, so nothing to follow there.
+function followOtherTabs(): void {
+  if (watchingTabs || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  watchingTabs = true;
+  window.addEventListener('storage', (e: StorageEvent) => {
+    // key null: another tab cleared the whole storage.
+    if (e.key !== CONTAINER_KEY && e.key !== null) return;
+    const before = currentToken();
+    try {
+      memory = entriesOf(e.key === null ? null : e.newValue);
+    } catch (err) {
+      logError('storage changed elsewhere==> ', err);
+      memory = new Map();
+    }
+    dropHalfSignIn(memory);
+    const after = currentToken();
+    if (after !== before) for (const listener of sessionListeners) listener(after);
+  });
+}
+
 /** Typed access to the app's key-value store: reads from memory, writes queued in order. */
 export class LocalStorage {
   static readonly tokenKey = TOKEN_KEY;
@@ -81,14 +131,7 @@ export class LocalStorage {
   static async open(): Promise<void> {
     memory = new Map();
     try {
-      const raw = await AsyncStorage.getItem(CONTAINER_KEY);
-      if (raw != null) {
-        const parsed: unknown = JSON.parse(raw);
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          throw new Error('container is not an object');
-        }
-        for (const [k, v] of Object.entries(parsed)) if (isValue(v)) memory.set(k, v);
-      }
+      memory = entriesOf(await AsyncStorage.getItem(CONTAINER_KEY));
       if (secrets) {
         for (const key of SECRET_KEYS) {
           const v = await secrets.get(key);
@@ -99,11 +142,17 @@ export class LocalStorage {
       logError('storage open failed==> ', e);
       memory = new Map();
     }
-    // A token without the signed-in flag is a half-written sign-in: start signed out.
-    if (memory.has(TOKEN_KEY) && memory.get(IS_LOGIN_KEY) !== true) {
-      memory.delete(TOKEN_KEY);
-      memory.delete(USER_DATA_KEY);
-    }
+    dropHalfSignIn(memory);
+    followOtherTabs();
+  }
+
+  /**
+   * Called with the new token (undefined: signed out) when another tab of the
+   * same browser signed out, signed in or changed the sign-in under this one.
+   */
+  static onSessionChange(listener: SessionListener): () => void {
+    sessionListeners.add(listener);
+    return () => sessionListeners.delete(listener);
   }
 
   static getString(key: string): string | undefined {
