@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_EMAIL, expect, storeSignIn, test } from './fixtures';
+import { shooter } from './support/driver';
 import { openFast, skipSplash } from './support/guards';
 
 /** A second tab of the same browser, opened on the app and past its splash. */
@@ -29,7 +30,6 @@ test('a sign-out in one tab signs the other out: it shows the welcome screen and
   page,
   baseUrl,
   admin,
-  shot,
 }) => {
   void admin;
   await openFast(page, baseUrl);
@@ -53,7 +53,7 @@ test('a sign-out in one tab signs the other out: it shows the welcome screen and
   await other.bringToFront();
   await expect(other.getByTestId('welcome-screen')).toBeVisible();
   await expect(other.getByTestId('profile-name')).toHaveCount(0);
-  await shot('two-tabs-signed-out-elsewhere');
+  await shooter(other, test.info())('two-tabs-signed-out-elsewhere');
   // Acting in it now is acting signed out.
   await other.getByTestId('welcome-sign-in').click();
   await expect(other.getByTestId('login-email-input')).toBeVisible();

@@ -53,16 +53,19 @@ const statusWords = (code: number) => `ردّ الخادم برمز الخطأ $
 const NETWORK_ERROR = 'Network Error';
 // The HTTP client's own words, shown as they come by deletion and the contact form.
 const HTTP_CLIENT_TIMEOUT = `timeout of ${FAULT_TIMEOUT_MS}ms exceeded`;
-const FAULTS = ['500 JSON', '501', '204', 'not JSON', 'wrong kinds', 'hang', 'refused'] as const;
+const FAULTS = ['500 JSON', '503 JSON', '501', '204', 'not JSON', 'wrong kinds', 'hang', 'refused'] as const;
 type Fault = (typeof FAULTS)[number];
 type Family = 'api' | 'catalogue' | 'contact' | 'firestore';
 
 function faultFor(fault: Fault, family: Family, wrongKinds: unknown): FaultRule {
   switch (fault) {
+    // The same refusal in the services' words: a 500 the service API's client
+    // takes as an answer, a 503 no client takes.
     case '500 JSON':
+    case '503 JSON':
       return {
         kind: 'json',
-        status: 500,
+        status: fault === '500 JSON' ? 500 : 503,
         body:
           family === 'catalogue'
             ? { status: SERVER_WORDS, message: SERVER_WORDS }
@@ -134,6 +137,7 @@ interface Row {
 /** The start of the catalogue failure's line, by fault. */
 const CATALOGUE_WORDS: Record<Fault, string> = {
   '500 JSON': statusWords(500),
+  '503 JSON': statusWords(503),
   '501': statusWords(501),
   '204': UNREADABLE,
   'not JSON': UNREADABLE,
@@ -158,15 +162,17 @@ async function relaunch(ctx: Ctx): Promise<void> {
   await skipSplash(ctx.page);
 }
 
-// The accounts' answer to a failed request: a refusal below 501 shows the
-// service's message; a server out of reach shows the socket failure's
-// description; every other failure goes to the log only.
-const accountFailure = (refusal: string) => (fault: Fault): string | null =>
-  fault === '500 JSON' ? refusal : fault === 'refused' ? NETWORK_ERROR : null;
+// The accounts' answer to a failed request: a refusal shows the service's
+// message, whether the client takes its status as an answer (below 501) or
+// not; a server out of reach shows the socket failure's description; every
+// other failure goes to the log only.
+const accountFailure = (fault: Fault): string | null =>
+  fault === '500 JSON' || fault === '503 JSON' ? SERVER_WORDS : fault === 'refused' ? NETWORK_ERROR : null;
 
 /** The splash's words when the sign-in check got no usable answer. */
 const SPLASH_WORDS: Record<Fault, string> = {
   '500 JSON': SERVER_WORDS,
+  '503 JSON': SERVER_WORDS,
   '501': statusWords(501),
   '204': UNREADABLE,
   'not JSON': UNREADABLE,
@@ -226,7 +232,7 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await submitSignIn(ctx.page);
     },
-    outcome: (fault) => ({ screen: 'login-screen', snack: accountFailure(SERVER_WORDS)(fault), store: 'signed-out' }),
+    outcome: (fault) => ({ screen: 'login-screen', snack: accountFailure(fault), store: 'signed-out' }),
     ends: apiCallEnds('login'),
   },
   {
@@ -286,7 +292,7 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await ctx.page.getByTestId('verification-send').click();
     },
-    outcome: (fault) => ({ screen: 'verification-screen', snack: accountFailure(SERVER_WORDS)(fault), store: 'signed-out' }),
+    outcome: (fault) => ({ screen: 'verification-screen', snack: accountFailure(fault), store: 'signed-out' }),
     ends: apiCallEnds('verify-email-code'),
   },
   {
@@ -309,9 +315,8 @@ const ROWS: Row[] = [
     async trigger(ctx) {
       await submitRegistration(ctx.page);
     },
-    // A refusal shows its field errors joined, never its message: this one has
-    // none, so the error snack bar holds an empty text.
-    outcome: (fault) => ({ screen: 'register-screen', snack: accountFailure('')(fault), store: 'signed-out' }),
+    // A refusal shows its field errors joined; this one has none, so it shows its message.
+    outcome: (fault) => ({ screen: 'register-screen', snack: accountFailure(fault), store: 'signed-out' }),
     ends: apiCallEnds('register'),
   },
   {
@@ -352,6 +357,7 @@ const ROWS: Row[] = [
       screen: 'main-home-view',
       snack: {
         '500 JSON': SERVER_WORDS,
+        '503 JSON': SERVER_WORDS,
         '501': 'HTTP 501',
         '204': UNREADABLE,
         'not JSON': UNREADABLE,
@@ -380,12 +386,13 @@ const ROWS: Row[] = [
       await ctx.page.getByTestId('contact-send').click();
     },
     // No answer (or no success): the fields keep what was typed and the reason
-    // is shown; a 500 is no answer to this client, and an answer whose message
-    // is not a text shows the empty text.
+    // is shown; a 500 is no answer to this client, but its words are, and an
+    // answer whose message is not a text shows the empty text.
     outcome: (fault) => ({
       screen: 'contact-us-view',
       snack: {
-        '500 JSON': 'HTTP 500',
+        '500 JSON': SERVER_WORDS,
+        '503 JSON': SERVER_WORDS,
         '501': 'HTTP 501',
         '204': UNREADABLE,
         'not JSON': UNREADABLE,
