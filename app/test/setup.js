@@ -51,13 +51,8 @@ require('./native/drawer_layout');
 require('./native/modal_host');
 require('./native/i18n_manager');
 
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const React = require('react');
-  const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID ?? 'webview' }));
-  WebView.displayName = 'WebView';
-  return { __esModule: true, default: WebView, WebView };
-});
+// The web view: the library's own JS over a stand-in of its Android half.
+require('./native_web_view.cjs').standInNativeWebView();
 
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream']) {
   const kept = globalThis[`__node_${name}`];

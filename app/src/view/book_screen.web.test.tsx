@@ -11,6 +11,7 @@ beforeEach(() => (stop = startWebHistory()));
 afterEach(() => stop());
 
 bookScreenCases(webUi(), {
+  clock: true,
   name: () => frame().getAttribute('title'),
   // A page the frame moves to adds its entry to the browser's history, which
   // is all a parent learns of a frame it cannot read.

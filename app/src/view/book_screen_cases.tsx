@@ -19,12 +19,15 @@ export interface BookFrame {
   follow(): void;
   /** The page shown has finished loading. */
   finish(): void;
+  /** The frame is watched on a clock (fake timers for these cases). */
+  clock?: boolean;
 }
 
 export function bookScreenCases(ui: Ui, frame: BookFrame): void {
   beforeEach(() => {
     registry.clear();
-    jest.useFakeTimers();
+    // The web twin's frame is watched on a clock; Android's web view reports each step itself.
+    if (frame.clock) jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
 

@@ -23,6 +23,9 @@ import { Colors } from '../utils/theme';
 import { FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { HomeView } from './home/tabs/home_view';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { webPage } = require('../../test/native_web_view.cjs');
+
 // The library's screens over a plain root: the splash's timer and sign-in
 // check, and the other screens, are not part of these journeys.
 jest.mock('../navigation/screens', () => {
@@ -182,23 +185,25 @@ describe('the library journey', () => {
       webviewDebuggingEnabled: false,
       setSupportMultipleWindows: false,
     });
-    expect(web.props.onShouldStartLoadWithRequest).toBeUndefined();
     expect(viewer.getByTestId('book-loading')).toBeTruthy();
 
-    const page = (event: string, url: string) =>
-      act(() => web.props[event]({ nativeEvent: { url, progress: 1, loading: event === 'onLoadStart' } }));
-    page('onLoadStart', 'http://x/books/1/');
-    page('onLoadEnd', 'http://x/books/1/');
-    expect(viewer.queryByTestId('book-loading')).toBeNull();
-    // A link inside the book: the spinner covers that load too.
-    page('onLoadStart', 'http://x/books/1/2.html');
+    // The book's first page comes from the services; its spinner goes once it has loaded.
+    const page = webPage();
+    await until(() => viewer.queryByTestId('book-loading') === null);
+    expect(page.url).toMatch(/\/books\/\d+\/$/);
+    // A link inside the book loads in place, unasked: the spinner covers that load too.
+    page.hold();
+    await act(async () => void (await page.tapLink('التالي')));
+    expect(page.url).toMatch(/\/books\/\d+\/2\.html$/);
     expect(viewer.getByTestId('book-loading')).toBeTruthy();
-    page('onLoadEnd', 'http://x/books/1/2.html');
+    act(() => page.resume());
     expect(viewer.queryByTestId('book-loading')).toBeNull();
+    expect(page.canGoBack).toBe(true);
 
     // The device back closes the viewer even though the page has a history.
     act(() => void systemBack());
     await onTop('ClassBooksScreen');
+    expect(screen.queryByTestId('book-screen')).toBeNull();
     act(() => back());
     await onTop('SemesterScreen');
     act(() => back());

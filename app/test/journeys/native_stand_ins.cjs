@@ -19,52 +19,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   };
 });
 
-// The web view: what react-native-webview reports as a page loads. The page is
-// really fetched, so a book URL that does not load is seen as an error:
-// onLoadStart, onLoadProgress, then onLoad (or onError), then onLoadEnd.
-jest.mock('react-native-webview', () => {
-  const React = require('react');
-  const { View } = require('react-native');
-  const event = (url, extra) => ({
-    nativeEvent: { url, title: '', loading: false, canGoBack: false, canGoForward: false, lockIdentifier: 0, ...extra },
-  });
-  const WebView = React.forwardRef(function WebView(props, ref) {
-    const uri = props.source?.uri;
-    const latest = React.useRef(props);
-    latest.current = props;
-    React.useImperativeHandle(ref, () => ({ goBack() {}, goForward() {}, reload() {}, stopLoading() {}, injectJavaScript() {} }), []);
-    React.useEffect(() => {
-      if (!uri) return undefined;
-      let live = true;
-      const p = () => latest.current;
-      p().onLoadStart?.(event(uri, { loading: true }));
-      p().onLoadProgress?.(event(uri, { loading: true, progress: 0.1 }));
-      fetch(uri).then(
-        async (res) => {
-          await res.text();
-          if (!live) return;
-          if (res.ok) {
-            p().onLoadProgress?.(event(uri, { progress: 1 }));
-            p().onLoad?.(event(uri));
-          } else {
-            p().onHttpError?.(event(uri, { statusCode: res.status, description: res.statusText }));
-          }
-          p().onLoadEnd?.(event(uri));
-        },
-        (e) => {
-          if (!live) return;
-          p().onError?.(event(uri, { code: -2, description: String(e?.message ?? e), domain: 'undefined' }));
-          p().onLoadEnd?.(event(uri));
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [uri]);
-    return React.createElement(View, { testID: props.testID ?? 'webview', style: props.style });
-  });
-  return { __esModule: true, default: WebView, WebView };
-});
+// The web view keeps test/setup.js's stand-in (test/native_web_view.cjs); its
+// events arrive as the journeys' waits let React run, as a device's would.
+require('../native_web_view.cjs').deliverEventsLater();
 
 // The platform drawer and the Modal: test/setup.js's stand-ins (test/native/).
 
