@@ -23,6 +23,9 @@ export const Strings = {
     trialFailed: 'تعذر تحميل الكتب التجريبية',
     trialGenericError: 'حدث خطأ أثناء تحميل الكتب التجريبية، يرجى المحاولة لاحقاً',
     openBook: (name: string) => `فتح كتاب ${name}`,
+    pageFailed: 'تعذر تحميل صفحة الكتاب',
+    linkUnsupported: 'لا يمكن فتح هذا الرابط',
+    previousPage: 'الصفحة السابقة',
   },
   home: {
     close: 'إغلاق',

@@ -10,11 +10,13 @@ export interface LoadFailureViewProps {
   title: string;
   description: string;
   onRetry: () => void;
+  /** A second way out under the retry button (e.g. back to the page before). */
+  other?: { text: string; onPress: () => void };
   testID?: string;
 }
 
 /** A failed load: what failed, why, and a button that runs the same load again. */
-export function LoadFailureView({ title, description, onRetry, testID = 'load-failure' }: LoadFailureViewProps) {
+export function LoadFailureView({ title, description, onRetry, other, testID = 'load-failure' }: LoadFailureViewProps) {
   return (
     <View testID={testID} style={styles.column}>
       <MaterialIcons name="cloud-off" size={64} color={Colors.main} />
@@ -23,6 +25,15 @@ export function LoadFailureView({ title, description, onRetry, testID = 'load-fa
         {description}
       </Text>
       <DefaultButton testID={`${testID}-retry`} text={Strings.library.retry} color={Colors.main} onPress={onRetry} style={styles.button} />
+      {other ? (
+        <DefaultButton
+          testID={`${testID}-other`}
+          text={other.text}
+          color={Colors.main}
+          onPress={other.onPress}
+          style={[styles.button, styles.next]}
+        />
+      ) : null}
     </View>
   );
 }
@@ -32,4 +43,5 @@ const styles = StyleSheet.create({
   title: { ...appTheme.text.titleLarge, ...cairo(700), ...rtlText, textAlign: 'center', color: Colors.main, marginTop: 12 },
   description: { ...appTheme.text.bodyMedium, ...rtlText, textAlign: 'center', marginTop: 8, marginBottom: 20 },
   button: { alignSelf: 'center', minWidth: 200 },
+  next: { marginTop: 12 },
 });
