@@ -52,7 +52,7 @@ require('./native/modal_host');
 require('./native/i18n_manager');
 
 // The web view: the library's own JS over a stand-in of its Android half.
-require('./native_web_view.cjs').standInNativeWebView();
+require('./native/web_view.cjs').standInNativeWebView();
 
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData', 'Blob', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream']) {
   const kept = globalThis[`__node_${name}`];

@@ -11,7 +11,7 @@ import { BookScreen } from './book_screen';
 import { bookScreenCases } from './book_screen_cases';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { holdPages, setPageNetwork, webPage } = require('../../test/native_web_view.cjs');
+const { holdPages, setPageNetwork, webPage } = require('../../test/native/web_view.cjs');
 
 // The book's pages, as the web view's network gives them: a first page with
 // its links, a second one, and an address whose server is down.

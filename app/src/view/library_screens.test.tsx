@@ -24,7 +24,7 @@ import { FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { HomeView } from './home/tabs/home_view';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { webPage } = require('../../test/native_web_view.cjs');
+const { webPage } = require('../../test/native/web_view.cjs');
 
 // The library's screens over a plain root: the splash's timer and sign-in
 // check, and the other screens, are not part of these journeys.

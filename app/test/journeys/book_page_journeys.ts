@@ -1,5 +1,5 @@
 // Journeys inside a book's page, on Android's code path only: the page is
-// driven through the web view stand-in (test/native_web_view.cjs), which the
+// driven through the web view stand-in (test/native/web_view.cjs), which the
 // web's sandboxed frame has no counterpart of.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { Linking } from 'react-native';
@@ -16,8 +16,8 @@ interface Page {
   follow(address: string): Promise<void> | void;
   pushState(address: string): void;
 }
-const pages = (): Page[] => require('../native_web_view.cjs').webPages();
-const page = (): Page => require('../native_web_view.cjs').webPage();
+const pages = (): Page[] => require('../native/web_view.cjs').webPages();
+const page = (): Page => require('../native/web_view.cjs').webPage();
 /**
  * The viewer's spinner, by its test id: the driver's role query finds no
  * progress bar (the spinner is not an accessibility element of its own).

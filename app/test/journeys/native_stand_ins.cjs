@@ -19,9 +19,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   };
 });
 
-// The web view keeps test/setup.js's stand-in (test/native_web_view.cjs); its
+// The web view keeps test/setup.js's stand-in (test/native/web_view.cjs); its
 // events arrive as the journeys' waits let React run, as a device's would.
-require('../native_web_view.cjs').deliverEventsLater();
+require('../native/web_view.cjs').deliverEventsLater();
 
 // The platform drawer and the Modal: test/setup.js's stand-ins (test/native/).
 

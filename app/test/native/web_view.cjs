@@ -434,8 +434,8 @@ function nativeModule() {
 
 /** Puts the stand-in in place of the native half (call from a set-up file). */
 function standInNativeWebView() {
-  jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./native_web_view.cjs').nativeComponent());
-  jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./native_web_view.cjs').nativeModule());
+  jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => require('./web_view.cjs').nativeComponent());
+  jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => require('./web_view.cjs').nativeModule());
 }
 
 module.exports = { deliverEventsLater, nativeComponent, nativeModule, standInNativeWebView, holdPages, setPageNetwork, webPage, webPages };

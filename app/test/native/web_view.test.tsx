@@ -6,7 +6,7 @@ import React from 'react';
 import { WebView } from 'react-native-webview';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { setPageNetwork, webPage } = require('./native_web_view.cjs');
+const { setPageNetwork, webPage } = require('./web_view.cjs');
 
 const BOOK = 'http://127.0.0.1:9/b/';
 beforeEach(() =>
