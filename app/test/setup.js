@@ -13,8 +13,10 @@ jest.mock('@react-native-firebase/app', () => {
   return { __esModule: true, getApp: () => app };
 });
 jest.mock('@react-native-firebase/messaging', () => require('./native/push.cjs').messagingModule());
-// The secure store's native module, as a map with its contract: a missing key
-// reads null, set takes (value, key), delete of a missing key is no fault.
+// The secure store's native module, as a map with its contract
+// (expo-secure-store's SecureStoreModule.kt: getItemImpl answers null for a
+// missing key, setValueWithKeyAsync takes (value, key), deleteItemImpl of a
+// missing key is no fault).
 // test/disk.ts reads it beside the async-storage container.
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
   const entries = new Map();
@@ -28,8 +30,9 @@ jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
     },
   };
 });
-// Android's system toast: its native module, keeping what was shown for
-// test/toasts.ts (constants as Android's Toast and Gravity define them).
+// Android's system toast: its native module (ReactAndroid's ToastModule.kt:
+// SHORT/LONG are Toast.LENGTH_*, TOP/BOTTOM/CENTER are Gravity flags or'ed with
+// CENTER_HORIZONTAL), keeping what was shown for test/toasts.ts.
 jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => {
   const shown = [];
   const constants = { SHORT: 0, LONG: 1, TOP: 49, BOTTOM: 81, CENTER: 17 };
