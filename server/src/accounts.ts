@@ -6,6 +6,7 @@ import type { FieldErrors, RegisterField, ServiceAnswer, SignInData, UserJson } 
 import { Refusal, readForm, text, bearer } from './http.ts';
 import { hashPassword, newToken, tokenHash, newCode, hashCode, checkCode } from './secrets.ts';
 import { nowText } from './seed.ts';
+import { API, servedPath } from './endpoints.ts';
 import { hasHidden, normaliseEmail, phoneDigits, skeleton, validPhone } from './text_rules.ts';
 
 export const TOKEN_TTL_S = 30 * 24 * 3600;
@@ -234,7 +235,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return q.userByEmail.get(email) ?? q.userByEmailKey.get(skeleton(email));
   }
 
-  app.post('/api/users/auth/login', async (request, reply) => {
+  app.post(servedPath(API, API.endpoints.login), async (request, reply) => {
     const f = await readForm(request);
     const email = normaliseEmail(text(f, 'email'));
     const device = text(f, 'uuid');
@@ -249,7 +250,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return answer<SignInData>(reply, 200, true, !otp ? M.signedIn : mailed ? M.codeSent : M.codeSentEarlier, data);
   });
 
-  app.post('/api/users/auth/register', async (request, reply) => {
+  app.post(servedPath(API, API.endpoints.register), async (request, reply) => {
     const f = await readForm(request);
     const v = {
       name: text(f, 'name'),
@@ -327,7 +328,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     return answer<SignInData>(reply, 200, true, otp ? M.registeredCodeSent : M.registered, data);
   });
 
-  app.post('/api/users/auth/verify-email-code', async (request, reply) => {
+  app.post(servedPath(API, API.endpoints.verifyCode), async (request, reply) => {
     const f = await readForm(request);
     const email = normaliseEmail(text(f, 'email'));
     const code = text(f, 'code');
@@ -387,12 +388,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): { aut
     });
   });
 
-  app.get('/api/users/auth/profile', async (request, reply) => {
+  app.get(servedPath(API, API.endpoints.profile), async (request, reply) => {
     const { user } = requireActive(request);
     return answer<UserJson>(reply, 200, true, M.profile, userJson(user));
   });
 
-  app.post('/api/users/auth/delete', async (request, reply) => {
+  app.post(servedPath(API, API.endpoints.deleteAccount), async (request, reply) => {
     // The app posts no body; read and drop whatever came.
     if (request.isMultipart()) await readForm(request);
     const { user } = requireActive(request);

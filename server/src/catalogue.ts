@@ -6,8 +6,10 @@ import type { BookJson, CatalogueAnswer, CatalogueRefusal, ClassJson, PageJson }
 import { readForm, text } from './http.ts';
 import { secretCheck } from './secrets.ts';
 import { AnswerCache } from './answer_cache.ts';
+import { CATALOGUE } from './endpoints.ts';
 
-export const CATALOGUE_PATH = '/new-api/App.php';
+export const CATALOGUE_PATH = '/' + CATALOGUE.base + CATALOGUE.script;
+const ACTIONS = CATALOGUE.endpoints;
 
 // The whole demo catalogue's answers take a few hundred KiB; a catalogue of
 // thousands of classes keeps its most read ones.
@@ -79,9 +81,9 @@ export function registerCatalogueRoutes(
     const f = await readForm(request);
     if (!authOk(text(f, 'auth'))) return refuse(reply, REFUSED.auth);
     switch (f.Action) {
-      case 'ListClasses':
+      case ACTIONS.listClasses.action:
         return send(reply, answer('classes', () => ({ status: 'success', classes: q.classes.all() }))!);
-      case 'ListUserBooks': {
+      case ACTIONS.listUserBooks.action: {
         if (!tokenOk(text(f, 'token'))) return refuse(reply, REFUSED.token);
         const id = text(f, 'id');
         const bytes = answer(`books ${id}`, (base) => {
@@ -96,9 +98,9 @@ export function registerCatalogueRoutes(
         });
         return bytes ? send(reply, bytes) : refuse(reply, REFUSED.classId);
       }
-      case 'DemoBooks':
+      case ACTIONS.demoBooks.action:
         return send(reply, answer('demo', (base) => ({ status: 'success', books: q.trial.all().map((b) => bookJson(b, base)) }))!);
-      case 'Page': {
+      case ACTIONS.page.action: {
         const id = text(f, 'page');
         const bytes = answer(`page ${id}`, () => {
           const page = q.page.get(id);

@@ -7,8 +7,9 @@ import { validEmail } from './accounts.ts';
 import type { RateLimiter } from './http.ts';
 import { hasHidden, hasHiddenInText, validPhone } from './text_rules.ts';
 import { nowText } from './seed.ts';
+import { CONTACT, servedPath } from './endpoints.ts';
 
-export const CONTACTS_PATH = '/api/v1/contacts';
+export const CONTACTS_PATH = servedPath(CONTACT, CONTACT.endpoints.send);
 export const CONTACT_BODY_LIMIT = 32 * 1024;
 
 const M = {

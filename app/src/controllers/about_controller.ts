@@ -1,5 +1,7 @@
 import { AboutModel, type Page } from '../models/about_model';
 import { isJsonObject } from '../models/catalogue_json';
+import { catalogueForm } from '../services/api_client/catalogue_http_client';
+import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureOf } from '../services/failure';
 import { failureView, showFailure } from '../services/failure_views';
 import { LaravelImpl } from '../services/online_database/laravel_impl';
@@ -19,7 +21,7 @@ export class AboutController extends Controller {
 
   async getAbout(): Promise<void> {
     this.updateLoading(true);
-    const fields = { Action: 'Page', page: '1', auth: settings.catalogueAuth };
+    const fields = catalogueForm(CATALOGUE.endpoints.page, { page: '1', auth: settings.catalogueAuth });
     log('Body:: ', { Action: fields.Action, page: fields.page });
     const post = await new LaravelImpl().postData(fields);
     if (!post.ok) {

@@ -1,5 +1,7 @@
 import { ClassModel } from '../models/class_model';
 import { UnreadableAnswerError } from '../models/unreadable_answer';
+import { catalogueForm } from '../services/api_client/catalogue_http_client';
+import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureView, showFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
@@ -32,7 +34,7 @@ export class ClassesController extends Controller {
   async getClasses(): Promise<void> {
     this.loadFailure = undefined;
     this.updateLoading(true);
-    const load = await loadCatalogue({ Action: 'ListClasses', auth: settings.catalogueAuth });
+    const load = await loadCatalogue(catalogueForm(CATALOGUE.endpoints.listClasses, { auth: settings.catalogueAuth }));
     if (!load.ok) {
       const failed = showFailure(failureView('classList', load.failure));
       if (failed !== undefined) return this.fail(failed);

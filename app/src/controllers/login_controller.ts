@@ -1,5 +1,6 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { API } from '../services/endpoints.cjs';
 import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
@@ -26,7 +27,7 @@ export class LoginController extends Controller {
       const uuid = await CommonFunctions.getDeviceID();
       const body = { email: this.emailField.text.trim(), uuid };
       logData('body==> ', body);
-      const response = await ApiService.post('users/auth/login', body);
+      const response = await ApiService.call(API.endpoints.login, body);
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (!answer.isSuccess) {

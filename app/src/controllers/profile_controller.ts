@@ -1,6 +1,7 @@
 import { ProfileResModel } from '../models/profile_res_model';
 import type { User } from '../models/user';
 import { ApiService } from '../services/api_client/api_service';
+import { API } from '../services/endpoints.cjs';
 import { failureOf } from '../services/failure';
 import { failureView, showFailure } from '../services/failure_views';
 import { Controller } from '../state/controller';
@@ -25,7 +26,7 @@ export class ProfileController extends Controller {
   async getUserData(): Promise<void> {
     this.updateLoading(true);
     try {
-      const response = await ApiService.get('users/auth/profile');
+      const response = await ApiService.call(API.endpoints.profile);
       const model = ProfileResModel.fromJson(response.data);
       logData('getUserData=> ', forLog(model));
       if (model.success === true) this.user = model.data;

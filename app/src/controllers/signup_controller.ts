@@ -1,5 +1,6 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { API } from '../services/endpoints.cjs';
 import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
@@ -80,7 +81,7 @@ export class SignupController extends Controller {
       };
       const { password: _left, ...logged } = body;
       logData('signBody=> ', logged);
-      const response = await ApiService.post('users/auth/register', body);
+      const response = await ApiService.call(API.endpoints.register, body);
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (answer.isSuccess) {

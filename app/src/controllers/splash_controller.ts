@@ -1,6 +1,7 @@
 import { ProfileResModel } from '../models/profile_res_model';
 import { replace, reset } from '../navigation/nav';
 import { ApiService } from '../services/api_client/api_service';
+import { API } from '../services/endpoints.cjs';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { failureOf } from '../services/failure';
 import { failureView } from '../services/failure_views';
@@ -64,7 +65,7 @@ export class SplashController extends Controller {
     let status = 0;
     let answer: ProfileResModel | null = null;
     try {
-      const response = await ApiService.get('users/auth/profile');
+      const response = await ApiService.call(API.endpoints.profile);
       status = response.status;
       answer = ProfileResModel.fromJson(response.data);
     } catch (e) {

@@ -1,5 +1,7 @@
 import { Book } from '../models/book_model';
 import { UnreadableAnswerError } from '../models/unreadable_answer';
+import { catalogueForm } from '../services/api_client/catalogue_http_client';
+import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureView, showFailure } from '../services/failure_views';
 import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
@@ -23,7 +25,7 @@ export class TrialBooksController extends Controller {
   async getTrialBooks(): Promise<void> {
     this.loadFailure = undefined;
     this.updateLoading(true);
-    const load = await loadCatalogue({ Action: 'DemoBooks', auth: settings.catalogueAuth });
+    const load = await loadCatalogue(catalogueForm(CATALOGUE.endpoints.demoBooks, { auth: settings.catalogueAuth }));
     if (!load.ok) {
       const failed = showFailure(failureView('trialBooks', load.failure));
       if (failed !== undefined) return this.fail(failed);

@@ -1,6 +1,8 @@
 import type { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
 import { UserClassData } from '../models/user_class_response';
+import { catalogueForm } from '../services/api_client/catalogue_http_client';
+import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureView, showFailure } from '../services/failure_views';
 import { loadCatalogue, recordsFailure } from '../services/online_database/catalogue_load';
 import { Controller } from '../state/controller';
@@ -28,12 +30,9 @@ export class UserBooksController extends Controller {
     const shownLoading = this.isLoading && this.loadFailure === undefined;
     this.loadFailure = undefined;
     if (!shownLoading) this.updateLoading(true);
-    const load = await loadCatalogue({
-      Action: 'ListUserBooks',
-      id,
-      token: settings.bookListToken,
-      auth: settings.catalogueAuth,
-    });
+    const load = await loadCatalogue(
+      catalogueForm(CATALOGUE.endpoints.listUserBooks, { id, token: settings.bookListToken, auth: settings.catalogueAuth }),
+    );
     if (!load.ok) {
       const failed = showFailure(failureView('classBooks', load.failure));
       if (failed !== undefined) return this.fail(failed);

@@ -1,5 +1,6 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { API } from '../services/endpoints.cjs';
 import { reportFailure } from '../services/failure_views';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
@@ -36,8 +37,8 @@ export class PhoneVerificationController extends Controller {
       const body = { code: this.code, email: this.email };
       logData('body==> ', { email: this.email });
       // Nothing is stored yet: the sign-in answer's token is the bearer.
-      const response = await ApiService.post(
-        'users/auth/verify-email-code',
+      const response = await ApiService.call(
+        API.endpoints.verifyCode,
         body,
         this.signResponseModel?.data?.access_token,
       );

@@ -1,8 +1,9 @@
 // Client of the service API (accounts). Hands raw answers back; callers read them.
 import { log, logData, logError } from '../../utils/log';
 import { joinUrl, settings } from '../../utils/settings';
+import { API, type Endpoint } from '../endpoints.cjs';
 import { LocalStorage } from '../local_DB/local_storage';
-import { HttpClient, type HttpHeaders, type HttpRequest, type HttpResponse, type RequestLog } from './http_client';
+import { HttpClient, type HttpBody, type HttpHeaders, type HttpRequest, type HttpResponse, type RequestLog } from './http_client';
 
 export interface ClientOptions {
   /** Write each request, answer and failure to the diagnostic log (default true). */
@@ -10,7 +11,9 @@ export interface ClientOptions {
 }
 
 // Answers of these carry the access token: their bodies never reach the log.
-const TOKEN_ANSWERS = ['users/auth/login', 'users/auth/register', 'users/auth/verify-email-code'];
+const TOKEN_ANSWERS = Object.values(API.endpoints)
+  .filter((row) => row.log === 'answer-hidden')
+  .map((row) => row.path);
 
 const HIDDEN = '[hidden]';
 const SECRET_KEY = /token|password/i;
@@ -77,14 +80,40 @@ export class ApiService {
     });
   }
 
+  /**
+   * Calls one endpoint of the service API as its row says: the fields as its
+   * body, the bearer for a row that takes the sign-in token, and no log line
+   * for a row whose calls must not be logged.
+   */
+  static call(endpoint: Endpoint, fields: Record<string, string | number | boolean> = {}, bearer?: string): Promise<HttpResponse> {
+    const token = endpoint.token === 'sign-in' ? bearer : undefined;
+    const client = ApiService.dioClient(token, { requestLog: endpoint.log !== 'nothing' });
+    return endpoint.method === 'GET' ? client.get(endpoint.path) : client.post(endpoint.path, bodyOf(endpoint, fields));
+  }
+
   static get(path: string): Promise<HttpResponse> {
     return ApiService.dioClient().get(path);
   }
 
   /** Posts the fields as a multipart form body, one part per field. */
   static post(path: string, fields: Record<string, string | number | boolean>, bearer?: string): Promise<HttpResponse> {
-    const body = new FormData();
-    for (const [key, value] of Object.entries(fields)) body.append(key, String(value));
-    return ApiService.dioClient(bearer).post(path, body);
+    return ApiService.dioClient(bearer).post(path, formOf(fields));
+  }
+}
+
+function formOf(fields: Record<string, string | number | boolean>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(fields)) body.append(key, String(value));
+  return body;
+}
+
+function bodyOf(endpoint: Endpoint, fields: Record<string, string | number | boolean>): HttpBody | undefined {
+  switch (endpoint.body) {
+    case 'form':
+      return formOf(fields);
+    case 'json':
+      return fields;
+    case 'none':
+      return undefined;
   }
 }

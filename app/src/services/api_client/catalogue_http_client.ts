@@ -1,8 +1,12 @@
 import { log, logData, logError } from '../../utils/log';
 import { joinUrl, settings } from '../../utils/settings';
+import { CATALOGUE, type CatalogueEndpoint } from '../endpoints.cjs';
 import { HttpClient, type RequestLog } from './http_client';
 
-export const CATALOGUE_PATH = 'new-api/App.php';
+/** The form of one catalogue operation: its "Action" first, then the fields. */
+export function catalogueForm(endpoint: CatalogueEndpoint, fields: Record<string, string>): Record<string, string> {
+  return { Action: endpoint.action, ...fields };
+}
 
 // Request bodies are never written: they carry the app's credentials.
 const requestLog: RequestLog = {
@@ -17,7 +21,7 @@ export class CatalogueHttpClient {
   readonly client: HttpClient;
 
   constructor() {
-    this.url = joinUrl(settings.catalogueHost, CATALOGUE_PATH);
+    this.url = joinUrl(settings.catalogueHost, CATALOGUE.base + CATALOGUE.script);
     this.client = new HttpClient({
       headers: this._getHeader(),
       timeoutMs: settings.catalogueTimeoutMs,

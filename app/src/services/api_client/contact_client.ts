@@ -1,8 +1,9 @@
 import { UnreadableAnswerError } from '../../models/unreadable_answer';
 import { joinUrl, settings } from '../../utils/settings';
+import { CONTACT, servedPath } from '../endpoints.cjs';
 import { HttpClient } from './http_client';
 
-export const CONTACTS_PATH = '/api/v1/contacts';
+const SEND = CONTACT.endpoints.send;
 
 /** The message as the contact endpoint takes it, keys in this order. */
 export interface ContactMessage {
@@ -30,9 +31,9 @@ export async function postContactMessage(body: ContactMessage, token: string): P
     'cache-control': 'no-Cache',
     'content-type': 'application/json; charset=utf-8',
   };
-  if (token) headers.Authorization = 'Bearer ' + token;
+  if (SEND.token === 'stored-if-any' && token) headers.Authorization = 'Bearer ' + token;
   const client = new HttpClient({ headers, acceptStatus: (s) => s >= 200 && s < 300, timeoutMs: settings.apiTimeoutMs });
-  const res = await client.post(joinUrl(settings.contactHost, CONTACTS_PATH), body);
+  const res = await client.post(joinUrl(settings.contactHost, servedPath(CONTACT, SEND)), body);
   const data = res.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) {
     throw new UnreadableAnswerError('The contact service sent an answer that could not be read.');

@@ -1,12 +1,11 @@
+import { API } from '../endpoints.cjs';
 import { ApiService } from './api_service';
 import type { HttpResponse } from './http_client';
 
-export const DELETE_ACCOUNT_PATH = 'users/auth/delete';
-
 /**
- * Posts the account deletion with no body, through the service API's client
- * without its request log, so nothing of this call reaches the log.
+ * Posts the account deletion with no body; its row keeps every line of this
+ * call out of the log.
  */
 export function postAccountDeletion(): Promise<HttpResponse> {
-  return ApiService.dioClient(undefined, { requestLog: false }).post(DELETE_ACCOUNT_PATH);
+  return ApiService.call(API.endpoints.deleteAccount);
 }
