@@ -70,6 +70,10 @@ export class WebDriver implements Driver {
     await this.shown(this.page.getByRole('textbox', exactly(field))).last().fill(text);
   }
 
+  async holds(field: string, text: string): Promise<void> {
+    await expect(this.shown(this.page.getByRole('textbox', exactly(field))).last()).toHaveValue(text);
+  }
+
   private text(text: string | RegExp): Locator {
     return this.shown(this.page.getByText(text, typeof text === 'string' ? { exact: true } : {}));
   }

@@ -83,7 +83,7 @@ function layoutOfKeyScreens(): { isRTL: boolean; screens: Record<string, Signatu
       // Opened from the drawer, inside its right-to-left content.
       h(RtlScreen, null, h(DeviceInfoDialog, { text: 'UUID: 1234', onClose() {} })),
     'the confirm dialog': () =>
-      h(RtlScreen, null, h(ConfirmDialog, { question: 'هل  تريد تسجيل الخروج من التطبيق ؟', onCancel() {}, onConfirm() {} })),
+      h(RtlScreen, null, h(ConfirmDialog, { question: 'هل  تريد تسجيل الخروج من التطبيق ؟', kind: 'signOutQuestion', onCancel() {}, onConfirm() {} })),
   };
   const out: Record<string, Signature> = {};
   // After drawing: the registration refuses its empty fields, each message under its field.

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { registry } from '../state/registry';
 import { snackBars } from '../utils/ui';
+import { popupBack } from './popups';
 import type { RouteName, RouteParams } from './routes';
 import {
   canPop,
@@ -105,6 +106,8 @@ const interceptors: { routeKey: string; handle: Interceptor }[] = [];
  * the platform may leave the app (nothing below, nobody refused).
  */
 export function systemBack(): boolean {
+  // A popup lies over everything, snack bars included: back closes it alone.
+  if (popupBack()) return true;
   if (snackBars.isShowing()) {
     snackBars.closeCurrent();
     return true;

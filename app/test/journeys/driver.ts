@@ -16,6 +16,8 @@ export interface Driver {
   tapText(text: string): Promise<void>;
   /** Replaces the text of the field with this accessible name. */
   type(field: string, text: string): Promise<void>;
+  /** Waits until the field with this accessible name holds this text. */
+  holds(field: string, text: string): Promise<void>;
   /** Waits until the text is shown. */
   see(text: string | RegExp): Promise<void>;
   /** Waits until the text is no longer shown. */

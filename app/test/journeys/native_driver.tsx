@@ -388,6 +388,13 @@ export class NativeDriver implements Driver {
     await this.fire(() => this.labelled(field), `a field "${field}"`, (el) => void this.rntl.fireEvent.changeText(el, text));
   }
 
+  async holds(field: string, text: string): Promise<void> {
+    await this.until(
+      () => this.labelled(field).some((el) => (el.type as unknown) === 'TextInput' && el.props.value === text),
+      `the field "${field}" holding "${text}"`,
+    );
+  }
+
   async see(text: string | RegExp): Promise<void> {
     await this.until(() => this.texts(text).length > 0, `"${String(text)}" shown`);
   }

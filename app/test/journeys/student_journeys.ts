@@ -311,6 +311,49 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'back on a popup closes that popup alone: the city list, the drawer\'s dialog and questions, the leave question',
+    async run(d) {
+      await d.services.setSettings({ enable_otp_android: false, isBlocked: false });
+      await toSignIn(d);
+      await d.tap(T.register);
+      await d.type(T.registration.username, 'sara_2');
+      await d.tap(T.registration.chooseCity);
+      for (const city of T.registration.cities) await d.control('menuitem', city);
+      await backKept(d, 'the open city list');
+      for (const city of T.registration.cities) await d.control('menuitem', city, 0);
+      // Still the registration, with what was typed; its list opens again.
+      await d.holds(T.registration.username, 'sara_2');
+      await d.tap(T.registration.chooseCity);
+      await d.tap(T.registration.cities[1], 'menuitem');
+      await d.control('button', new RegExp(T.registration.cities[1]));
+      await d.holds(T.registration.username, 'sara_2');
+
+      await signedInHome(d);
+      for (const [item, shown] of [
+        [T.drawer.device, T.deviceTitle],
+        [T.drawer.signOut, T.signOutQuestion],
+        [T.drawer.delete, T.deleteQuestion],
+      ]) {
+        await fromDrawer(d, item);
+        await d.see(shown);
+        await backKept(d, `the popup of "${item}"`);
+        await d.gone(shown);
+        // Back went to the popup alone: the home does not ask, nothing was sent.
+        await d.gone(T.leaveQuestion);
+        await atHome(d);
+      }
+      await d.requested({ path: 'users/auth/delete' }, 0);
+      await d.see(DEMO.classes[0]);
+
+      // With the popups gone, back is the home's again, and the question is a popup too.
+      await backKept(d, 'the home');
+      await d.see(T.leaveQuestion);
+      await backKept(d, 'the leave question');
+      await d.gone(T.leaveQuestion);
+      await atHome(d);
+    },
+  },
+  {
     name: 'sign-out from the drawer: cancelled, then confirmed, to the welcome screen',
     async run(d) {
       await signedInHome(d);

@@ -37,6 +37,11 @@ export const T = {
     delete: 'حذف الحساب',
     signOut: 'تسجيل خروج',
   },
+  registration: {
+    username: 'اسم المستخدم*',
+    chooseCity: 'أختر المدينة',
+    cities: ['رام الله', 'القدس', 'غزة'],
+  },
   deleteQuestion: 'هل  تريد تأكيد حذف الحساب ؟',
   signOutQuestion: 'هل  تريد تسجيل الخروج من التطبيق ؟',
   deviceTitle: 'Android Device Info',

@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBackInterceptor } from '../../navigation/nav';
+import { usePopup } from '../../navigation/popups';
 import { leaveApp } from '../../navigation/web_history';
 import { FireStoreOtp } from '../../services/firestore_otp';
 import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
@@ -13,14 +14,9 @@ export const LEAVE_QUESTION = 'هل انت متأكد انك تريد الخرو
 
 /** The leave question, in the standard alert look. */
 function LeaveDialog({ visible, onAnswer }: { visible: boolean; onAnswer: (leave: boolean) => void }) {
+  const onBack = usePopup('leaveQuestion', visible, { cancel: () => onAnswer(false) });
   return (
-    <Modal
-      transparent
-      visible={visible}
-      animationType="fade"
-      // The web build's Escape is the device back and is answered by the interceptor.
-      onRequestClose={Platform.OS === 'web' ? () => undefined : () => onAnswer(false)}
-    >
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onBack}>
       <Pressable testID="leave-dialog-outside" style={styles.scrim} onPress={() => onAnswer(false)}>
         <Pressable testID="leave-dialog" accessibilityRole="alert" style={styles.dialog} onPress={() => undefined}>
           <Text style={styles.question}>{LEAVE_QUESTION}</Text>

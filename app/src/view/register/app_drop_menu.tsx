@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { usePopup } from '../../navigation/popups';
 import { MaterialIcons } from '../../widgets/icons';
 import { logData } from '../../utils/log';
 import { Strings } from '../../utils/strings';
@@ -37,6 +38,7 @@ export function AppDropMenu<T>({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const box = useRef<View>(null);
   const window = useWindowDimensions();
+  const onBack = usePopup('cityList', anchor !== null, { close: () => setAnchor(null) });
 
   useEffect(() => {
     logData('selectedItem==> ', selectedItem);
@@ -83,7 +85,7 @@ export function AppDropMenu<T>({
         )}
         <MaterialIcons name="arrow-drop-down" size={26} color={Colors.secondAccent} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={() => setAnchor(null)}>
+      <Modal transparent visible={anchor !== null} animationType="fade" onRequestClose={onBack}>
         <Pressable testID={`${testID}-outside`} style={styles.scrim} onPress={() => setAnchor(null)}>
           {anchor ? (
             <View

@@ -1,20 +1,24 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePopup } from '../../../navigation/popups';
 import { cairo, rtlLayout } from '../../../utils/theme';
 import { webRtl } from '../../../widgets/rtl_screen';
 import { DrawerTexts } from './drawer_actions';
 
 export interface ConfirmDialogProps {
   question: string;
+  /** Which question it asks: the sign-out's or the deletion's. */
+  kind: 'signOutQuestion' | 'deletionQuestion';
   onCancel: () => void;
   onConfirm: () => void;
 }
 
 /** An alert in the iOS look, right to left: the question, then "الغاء" and "موافق". */
-export function ConfirmDialog({ question, onCancel, onConfirm }: ConfirmDialogProps): React.JSX.Element {
+export function ConfirmDialog({ question, kind, onCancel, onConfirm }: ConfirmDialogProps): React.JSX.Element {
+  const onBack = usePopup(kind, true, { cancel: onCancel });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
       <Pressable testID="confirm-dialog-barrier" style={styles.barrier} onPress={onCancel}>
         {/* Taps on the alert itself must not reach the barrier. */}
         <Pressable testID="confirm-dialog" {...webRtl} style={styles.alert} onPress={() => undefined}>

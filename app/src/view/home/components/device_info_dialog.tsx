@@ -1,6 +1,7 @@
 import React from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePopup } from '../../../navigation/popups';
 import { FontAwesomeSolid, MaterialIcons } from '../../../widgets/icons';
 import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors } from '../../../utils/theme';
@@ -26,8 +27,9 @@ const closeLift = Platform.select({ android: { elevation: CARD_ELEVATION }, defa
 
 /** The device dialog: a card with the glyph, the title, the text and "موافق", and a corner close control. */
 export function DeviceInfoDialog({ text, onClose }: DeviceInfoDialogProps): React.JSX.Element {
+  const onBack = usePopup('deviceDialog', true, { close: onClose });
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onBack}>
       <Pressable testID="device-dialog-barrier" style={styles.barrier} onPress={onClose}>
         <Pressable testID="device-dialog" style={styles.dialog} onPress={() => undefined}>
           <View style={[styles.card, cardShadow]}>

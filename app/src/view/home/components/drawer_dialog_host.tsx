@@ -13,6 +13,8 @@ export function DrawerDialogHost(): React.JSX.Element | null {
   if (dialog.kind === 'device') return <DeviceInfoDialog text={dialog.text} onClose={drawerDialogs.close} />;
   return (
     <ConfirmDialog
+      key={String(dialog.isLogout)}
+      kind={dialog.isLogout ? 'signOutQuestion' : 'deletionQuestion'}
       question={dialog.question}
       onCancel={drawerDialogs.close}
       onConfirm={() => {
