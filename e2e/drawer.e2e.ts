@@ -113,3 +113,60 @@ test('the drawer comes from the right: off the right edge it slides leftwards in
   await expect(page.getByTestId('drawer-scrim')).toBeVisible();
   await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
 });
+
+test('the drawer holds the keyboard: opened with Enter, focus goes in and Tab keeps it there; the page behind takes none; closed, the menu has it back', async ({
+  page,
+  baseUrl,
+  admin,
+  shot,
+}) => {
+  void admin;
+  await openSignedIn(page, baseUrl);
+  await expect(page.getByTestId('class-item-0')).toBeVisible();
+  const focused = () =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return {
+        id: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+        inDrawer: !!el?.closest('[data-testid="side-drawer"]'),
+      };
+    });
+
+  await page.getByTestId('home-menu').focus();
+  await page.keyboard.press('Enter');
+  await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
+  await expect.poll(focused).toEqual({ id: 'drawer-item-0', inDrawer: true });
+  await shot('drawer-keyboard-open');
+
+  // Round the drawer both ways, past either end more than once: never out of it.
+  const seen = new Set<string>();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press(key);
+      const now = await focused();
+      expect(now.inDrawer, `${key} #${i + 1} left the drawer for ${now.id}`).toBe(true);
+      if (now.id) seen.add(now.id);
+    }
+  }
+  for (const item of [0, 1, 2, 3, 4, 6, 7]) expect(seen).toContain(`drawer-item-${item}`);
+
+  // The page behind is out of reach: a class row cannot take the focus.
+  await page.getByTestId('class-item-0').evaluate((el) => (el as HTMLElement).focus());
+  expect((await focused()).inDrawer).toBe(true);
+  // So Enter goes to the drawer's item, not to a class: "الرئيسية" closes the drawer, no class opens.
+  await anyDrawer(page).getByTestId('drawer-item-0').focus();
+  await page.keyboard.press('Enter');
+  await expect(anyDrawer(page)).toBeHidden();
+  await expect(page.getByTestId('semester-screen')).toHaveCount(0);
+  await expect(page.getByTestId('home-menu')).toBeFocused();
+
+  // Opened again and closed with Escape: the focus is on the menu once more, and the page takes it again.
+  await page.getByTestId('home-menu').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(focused).toEqual({ id: 'drawer-item-0', inDrawer: true });
+  await page.keyboard.press('Escape');
+  await expect(anyDrawer(page)).toBeHidden();
+  await expect(page.getByTestId('home-menu')).toBeFocused();
+  await page.getByTestId('class-item-0').evaluate((el) => (el as HTMLElement).focus());
+  await expect(page.getByTestId('class-item-0')).toBeFocused();
+});

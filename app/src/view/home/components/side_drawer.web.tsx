@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -35,6 +35,70 @@ function swallowNextClick(): void {
   };
   window.addEventListener('click', stop, { capture: true, once: true });
   setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 0);
+}
+
+const CONTROLS = /^(INPUT|TEXTAREA|SELECT|BUTTON|A)$/;
+
+/** Focuses the first (or last) control in the box; false when none takes the focus. */
+function focusWithin(box: Element, last: boolean): boolean {
+  const children = Array.from(box.children);
+  if (last) children.reverse();
+  for (const child of children) {
+    // A control, not the scrolling box around the items (which the browser also lets take the focus).
+    if (child instanceof HTMLElement && (child.hasAttribute('tabindex') || CONTROLS.test(child.tagName))) {
+      // The drawer may still be sliding in from beyond the edge: no scrolling to it.
+      child.focus({ preventScroll: true });
+      if (document.activeElement === child) return true;
+    }
+    if (focusWithin(child, last)) return true;
+  }
+  return false;
+}
+
+/**
+ * Holds the keyboard's focus in the open drawer as the dialogs hold it: the
+ * page behind is inert (out of the Tab order, deaf to keys and taps), focus
+ * moves to the drawer's first control, a focus that leaves the drawer (Tab
+ * past either end reaches one of its brackets) comes back in at the other
+ * end, and on closing it goes back to where it was when the drawer opened
+ * (the menu button).
+ */
+function useDrawerFocus(
+  open: boolean,
+  page: React.RefObject<View | null>,
+  trap: React.RefObject<View | null>,
+): void {
+  useEffect(() => {
+    const behind = page.current as unknown as HTMLElement | null;
+    const box = trap.current as unknown as HTMLElement | null;
+    if (!open || !behind || !box) return;
+    const opener = document.activeElement;
+    behind.setAttribute('inert', '');
+    let last: Element | null = null;
+    let moving = false;
+    const hold = () => {
+      if (moving) return;
+      moving = true;
+      try {
+        if (!box.contains(document.activeElement)) {
+          let inside = focusWithin(box, false);
+          // Tabbed backwards out of the first control: in again at the last one.
+          if (last !== null && last === document.activeElement) inside = focusWithin(box, true);
+          if (!inside) box.focus({ preventScroll: true });
+        }
+      } finally {
+        moving = false;
+      }
+      last = document.activeElement;
+    };
+    hold();
+    document.addEventListener('focus', hold, true);
+    return () => {
+      document.removeEventListener('focus', hold, true);
+      behind.removeAttribute('inert');
+      if (opener instanceof HTMLElement && opener !== document.body && document.contains(opener)) opener.focus({ preventScroll: true });
+    };
+  }, [open, page, trap]);
 }
 
 /** What the drawer's motion reads of the latest render. */
@@ -158,6 +222,9 @@ export function SideDrawer({ open, onOpen, onClose, closeLabel, renderDrawerCont
   const [built, setBuilt] = useState(open);
   const shown = open || moving || dragging;
   if (shown && !built) setBuilt(true);
+  const page = useRef<View>(null);
+  const trap = useRef<View>(null);
+  useDrawerFocus(open && built, page, trap);
 
   useEffect(() => motion.follow({ open, width, drawerWidth, onOpen }));
   useEffect(() => () => motion.stop(), [motion]);
@@ -168,7 +235,7 @@ export function SideDrawer({ open, onOpen, onClose, closeLabel, renderDrawerCont
   const touchable = open && !dragging ? 'auto' : 'none';
   return (
     <View style={styles.container} {...motion.responder.panHandlers}>
-      <View style={styles.content} aria-hidden={open}>
+      <View ref={page} style={styles.content} aria-hidden={open}>
         {children}
       </View>
       {shown ? (
@@ -195,7 +262,12 @@ export function SideDrawer({ open, onOpen, onClose, closeLabel, renderDrawerCont
             !shown && styles.hidden,
           ]}
         >
-          {renderDrawerContent()}
+          {/* Tab past either end lands on a bracket, and the drawer takes the focus back. */}
+          {open ? <View focusable style={styles.bracket} /> : null}
+          <View ref={trap} tabIndex={-1} style={styles.fill}>
+            {renderDrawerContent()}
+          </View>
+          {open ? <View focusable style={styles.bracket} /> : null}
         </Animated.View>
       ) : null}
     </View>
@@ -208,6 +280,7 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
+  bracket: { outlineWidth: 0 },
   // Against the right edge, the start side of the right-to-left page; closed, it stands off that edge.
   drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: Colors.paleTint },
 });
