@@ -62,6 +62,10 @@ export class WebDriver implements Driver {
     await this.shown(this.page.getByRole(role, exactly(name))).last().click();
   }
 
+  async doubleTap(name: string | RegExp, role: Role = 'button'): Promise<void> {
+    await this.shown(this.page.getByRole(role, exactly(name))).last().dblclick();
+  }
+
   async tapText(text: string): Promise<void> {
     await this.shown(this.page.getByText(text, { exact: true })).last().click();
   }

@@ -12,6 +12,8 @@ export interface Driver {
   passSplash(): Promise<void>;
   /** Taps the control with this accessible name (the last one shown when several match). */
   tap(name: string | RegExp, role?: Role): Promise<void>;
+  /** Taps the control twice in a row, as fast as a double tap, where the first tap found it. */
+  doubleTap(name: string | RegExp, role?: Role): Promise<void>;
   /** Taps the text itself (a row, a dialog's text action). */
   tapText(text: string): Promise<void>;
   /** Replaces the text of the field with this accessible name. */

@@ -380,6 +380,14 @@ export class NativeDriver implements Driver {
     await this.fire(() => this.controls(name, role), `a ${role} "${String(name)}"`, (el) => void this.rntl.fireEvent.press(el));
   }
 
+  async doubleTap(name: string | RegExp, role: Role = 'button'): Promise<void> {
+    // No time passes between the two: the second press lands while the first one's screen comes up.
+    await this.fire(() => this.controls(name, role), `a ${role} "${String(name)}"`, (el) => {
+      this.rntl.fireEvent.press(el);
+      this.rntl.fireEvent.press(el);
+    });
+  }
+
   async tapText(text: string): Promise<void> {
     await this.fire(() => this.texts(text), `the text "${text}"`, (el) => void this.rntl.fireEvent.press(el));
   }

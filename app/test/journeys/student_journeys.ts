@@ -354,6 +354,19 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'a double tap on "تسجيل" opens the registration once, and its city list stays closed',
+    async run(d) {
+      await toSignIn(d);
+      await d.doubleTap(T.register);
+      await d.control('textbox', T.registration.username);
+      for (const city of T.registration.cities) await d.control('menuitem', city, 0);
+      // One registration: one back and none is left.
+      await backKept(d, 'the registration');
+      await d.control('textbox', T.registration.username, 0);
+      await d.control('textbox', T.email);
+    },
+  },
+  {
     name: 'sign-out from the drawer: cancelled, then confirmed, to the welcome screen',
     async run(d) {
       await signedInHome(d);
