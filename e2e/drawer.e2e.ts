@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openApp, openDrawer, storeSignIn, test } from './fixtures';
+import { expect, openApp, openDrawer, storeSignIn, test, untilStill } from './fixtures';
 
 async function openSignedIn(page: Page, baseUrl: string): Promise<void> {
   await storeSignIn(page, baseUrl, { when: 'before-start' });
@@ -136,6 +136,7 @@ test('the drawer holds the keyboard: opened with Enter, focus goes in and Tab ke
   await page.keyboard.press('Enter');
   await expect(anyDrawer(page).getByTestId('drawer-item-0')).toBeInViewport();
   await expect.poll(focused).toEqual({ id: 'drawer-item-0', inDrawer: true });
+  await untilStill(anyDrawer(page).getByTestId('drawer-item-0'));
   await shot('drawer-keyboard-open');
 
   // Round the drawer both ways, past either end more than once: never out of it.

@@ -75,6 +75,7 @@ for (const [name, back] of backs) {
       await expect(page.getByText(LEAVE)).toHaveCount(0);
       await expect(page.getByTestId('leave-dialog')).toHaveCount(0);
       await expect(page.getByTestId('main-home-view')).toBeVisible();
+      await expect(drawer).toBeHidden();
     }
     expect(deletions).toEqual([]);
     await shot(`popup-back-${name === 'Escape' ? 'escape' : 'browser'}-home`);
