@@ -52,7 +52,6 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
 // with the journeys).
 require('./native/drawer_layout');
 require('./native/modal_host');
-require('./native/measure_in_window');
 require('./native/i18n_manager');
 
 // The web view: the library's own JS over a stand-in of its Android half.
