@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 
+import { loadFonts } from '../src/utils/fonts';
 import { cairoWeight, defined, hexColour, type Looks, type Ui } from './ui_driver';
+
+// The app draws no screen before its fonts are in (they load behind the
+// splash). An icon drawn before its font is in loads it and draws again when
+// it lands, after a case has looked: load them first, as the app does.
+beforeAll(() => loadFonts());
 
 const isHost = (n: ReactTestInstance) => typeof n.type === 'string';
 

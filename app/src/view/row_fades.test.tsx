@@ -12,6 +12,7 @@ import { until } from '../../test/until';
 import { ClassesController } from '../controllers/classes_controller';
 import { ClassModel } from '../models/class_model';
 import { registry } from '../state/registry';
+import { loadFonts } from '../utils/fonts';
 import { settings } from '../utils/settings';
 import { HomeView } from './home/tabs/home_view';
 import { SemesterScreen } from './semester_screen';
@@ -22,6 +23,9 @@ let gate: Gate;
 let fades: NativeFade[] = [];
 
 beforeAll(async () => {
+  // In before the first screen, as behind the app's splash: an icon drawn
+  // without its font draws again when the font lands, after the test looked.
+  await loadFonts();
   services = await startLocalServices();
   gate = await startGate(services.url);
 });

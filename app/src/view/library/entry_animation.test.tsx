@@ -1,4 +1,4 @@
-import { render, screen, type RenderResult } from '@testing-library/react-native';
+import { act, render, screen, type RenderResult } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { entryAnimationCases } from './entry_animation_cases';
@@ -37,7 +37,8 @@ entryAnimationCases({
     if (run) {
       const { delay = 0, duration = 500, easing = (t: number) => t, toValue } = run.config;
       const share = Math.min(1, Math.max(0, (ms - delay) / duration));
-      run.value.setValue(ms < delay ? 0 : easing(share) * (toValue as number));
+      // Each frame redraws the view: let it land inside act before it is read.
+      act(() => run.value.setValue(ms < delay ? 0 : easing(share) * (toValue as number)));
     }
     return { opacity: valueOf(opacity, 1), offsetY: valueOf(shift, 0) };
   },
