@@ -83,8 +83,15 @@ async function closed(testID: string) {
 const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 /** The screen on top: earlier screens of the stack stay mounted underneath. */
 const top = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
+// The lists render their batches on timers. Unmounted by the describes' own
+// afterEach, inside act: the testing library's clean-up first waits a turn
+// outside act, where a batch then due would land.
+const stopLists = () => {
+  if (!screen.isDetached) screen.unmount();
+};
 
 describe('HomeView', () => {
+  afterEach(stopLists);
   function renderHome() {
     const c = registry.put(new ClassesController(), { permanent: true });
     render(<HomeView />);
@@ -141,12 +148,11 @@ describe('HomeView', () => {
     const mounted = screen.queryAllByTestId(/^class-item-\d+$/).length;
     expect(mounted).toBeGreaterThan(5);
     expect(mounted).toBeLessThan(200);
-    // The list keeps rendering batches on timers; stop it within the test.
-    screen.unmount();
   });
 });
 
 describe('the library journey', () => {
+  afterEach(stopLists);
   async function start() {
     render(<AppNavigator />);
     await until(() => screen.getByText('splash'));
@@ -294,8 +300,6 @@ describe('the library journey', () => {
     fireEvent.press(screen.getByTestId('book-cell-0'));
     await until(() => screen.getByTestId('book-screen'));
     expect(currentRouteName()).toBe('BookScreen');
-    // The grid below keeps rendering batches on timers; stop it within the test.
-    screen.unmount();
   });
 
   it.each([
