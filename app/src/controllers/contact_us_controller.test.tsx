@@ -29,6 +29,9 @@ async function fresh() {
 }
 afterEach(() => {
   settings.contactHost = contactHost;
+  // A snack bar or toast left showing holds its closing timer.
+  snackBars.clear();
+  dismissAllToast();
 });
 
 type Stored = { name: string; phone_number: string; email: string; Details: string; userId: number | null };

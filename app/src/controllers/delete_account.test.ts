@@ -23,6 +23,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   settings.apiHost = apiHost;
+  // A snack bar or toast left showing holds its closing timer.
+  snackBars.clear();
+  dismissAllToast();
 });
 
 async function signIn(token: string) {

@@ -17,6 +17,8 @@ beforeEach(async () => {
   await LocalStorage.signOut();
   await LocalStorage.flush();
 });
+// A toast left showing holds its closing timer.
+afterEach(dismissAllToast);
 
 describe('device information', () => {
   const pixel = { release: '14', sdk: 34, manufacturer: 'Google', model: 'Pixel 8' };
