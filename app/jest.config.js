@@ -18,7 +18,7 @@ function project({ watchPlugins: _, ...base }, displayName, testMatch, extraIgno
     rootDir: __dirname,
     testEnvironment: '<rootDir>/test/env.js',
     setupFiles: [...base.setupFiles, '<rootDir>/test/setup.js'],
-    setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/test/app_log.js'],
+    setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/test/app_log.js', '<rootDir>/test/act_warnings.js'],
     testMatch,
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dist', ...extraIgnore],
     moduleFileExtensions: [...new Set([...(base.moduleFileExtensions ?? []), 'ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'node'])],
