@@ -5,6 +5,7 @@ import {
   type ScriptedCatalogue,
 } from '../../test/local_services';
 import { startGate, type Gate } from '../../test/gate';
+import { unmountDrawn } from '../../test/unmount_drawn';
 import { until as waitUntil } from '../../test/until';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { Profiler } from 'react';
@@ -83,15 +84,10 @@ async function closed(testID: string) {
 const colourOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor;
 /** The screen on top: earlier screens of the stack stay mounted underneath. */
 const top = (id: string) => within(screen.getAllByTestId(id).at(-1)!);
-// The lists render their batches on timers. Unmounted by the describes' own
-// afterEach, inside act: the testing library's clean-up first waits a turn
-// outside act, where a batch then due would land.
-const stopLists = () => {
-  if (!screen.isDetached) screen.unmount();
-};
 
 describe('HomeView', () => {
-  afterEach(stopLists);
+  // The lists render their batches on timers.
+  afterEach(unmountDrawn);
   function renderHome() {
     const c = registry.put(new ClassesController(), { permanent: true });
     render(<HomeView />);
@@ -152,7 +148,8 @@ describe('HomeView', () => {
 });
 
 describe('the library journey', () => {
-  afterEach(stopLists);
+  // The lists render their batches on timers.
+  afterEach(unmountDrawn);
   async function start() {
     render(<AppNavigator />);
     await until(() => screen.getByText('splash'));

@@ -3,6 +3,7 @@
 // Android draws siblings by elevation first and tree order second; the web
 // ignores elevation, so only this flavour sees these.
 import { startLocalServices, type LocalServices } from '../../test/local_services';
+import { unmountDrawn } from '../../test/unmount_drawn';
 import { until as waitUntil } from '../../test/until';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -95,6 +96,8 @@ async function trialCard(): Promise<ReactTestInstance> {
 }
 
 describe('tap feedback over the content', () => {
+  // The lists render their batches on timers.
+  afterEach(unmountDrawn);
   const book = Book.fromJson({ id: '7', name: 'الرياضيات', img: '' });
   it.each<[string, () => Promise<ReactTestInstance>]>([
     [
@@ -136,6 +139,7 @@ describe('tap feedback over the content', () => {
 });
 
 describe('views that overlap a raised one', () => {
+  afterEach(unmountDrawn);
   it('a trial card: the cover is drawn over the panel, rises above its top edge, and nothing clips it', async () => {
     const card = await trialCard();
     const cover = screen.getByTestId('trial-card-0-cover');
