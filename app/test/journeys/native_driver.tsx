@@ -151,6 +151,10 @@ export class NativeDriver implements Driver {
     const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     this.plain = Object.fromEntries(pairs.filter((p): p is [string, string] => p[1] !== null));
     this.rntl.cleanup();
+    // A device ends the app's process and the timers it set; here its modules
+    // live on, so the snack bar's and the toasts' closing timers are ended.
+    (require('../../src/utils/ui') as typeof import('../../src/utils/ui')).snackBars.clear();
+    (require('../../src/utils/toast_overlay') as typeof import('../../src/utils/toast_overlay')).dismissAllToast();
     this.rntl = undefined as unknown as typeof Rntl;
     this.rendered = null;
   }
@@ -299,9 +303,12 @@ export class NativeDriver implements Driver {
     return this.rntl.screen;
   }
 
-  /** Lets React and the services' answers move on. */
-  private settle(): Promise<void> {
-    return this.rntl.act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  /** Lets React and the services' answers move on (after `action`, if given, in the same act). */
+  private settle(action?: () => void): Promise<void> {
+    return this.rntl.act(() => {
+      action?.();
+      return new Promise<void>((r) => setTimeout(r, 10));
+    });
   }
 
   async until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
@@ -359,15 +366,16 @@ export class NativeDriver implements Driver {
    * the screen replaced meanwhile is looked up again.
    */
   private async fire(find: () => ReactTestInstance[], what: string, fire: (el: ReactTestInstance) => void): Promise<void> {
-    await this.until(() => {
+    await this.until(async () => {
       const el = find().at(-1);
       if (!el) return false;
       if (!this.mounted(el)) return false;
-      // fireEvent acts itself; what a handler returns (a promise) is not awaited, as on a device.
-      fire(el);
+      // What a handler returns (a promise) is not awaited, as on a device.
+      // fireEvent acts itself, but what the handler does after its first
+      // await would land after that act: fired in a settle, it lands inside.
+      await this.settle(() => fire(el));
       return true;
     }, what);
-    await this.settle();
   }
 
   private mounted(el: ReactTestInstance): boolean {
