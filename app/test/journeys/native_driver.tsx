@@ -108,9 +108,14 @@ export class NativeDriver implements Driver {
 
   get services() {
     return {
-      setSettings: (fields: Record<string, unknown>) => this.local.setSettings(fields),
-      latestCode: (email: string) => this.local.latestCode(email),
+      setSettings: (fields: Record<string, unknown>) => this.acting(() => this.local.setSettings(fields)),
+      latestCode: (email: string) => this.acting(() => this.local.latestCode(email)),
     };
+  }
+
+  /** A call to the services while the app runs on: what the app does meanwhile lands inside act. */
+  private acting<T>(call: () => Promise<T>): Promise<T> {
+    return this.rntl ? this.rntl.act(call) : call();
   }
 
   async stop(): Promise<void> {
