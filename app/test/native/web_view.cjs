@@ -394,7 +394,11 @@ function nativeComponent() {
   const RNCWebView = React.forwardRef(function RNCWebView(props, ref) {
     const [view] = React.useState(() => new StandInWebView(live.nextTag++));
     view.props = props;
-    view.act = React.act;
+    // Already inside an act (a mount effect of a render the test acts on),
+    // the event joins that batch: an act nested in the outer one's flush
+    // would end it early, leaving the rest of the flush outside act.
+    const internals = React.__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+    view.act = (fn) => (internals.actQueue ? fn() : React.act(fn));
     React.useImperativeHandle(ref, () => view.commands(), [view]);
     // Fabric hands the view a prop only when its value changes (the library
     // builds newSource anew at every render).
