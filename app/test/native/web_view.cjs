@@ -135,15 +135,21 @@ class StandInWebView {
     const deliver = () => {
       const handler = this.alive ? this.props[name] : undefined;
       if (!handler) return;
-      if (!live.later && globalThis.IS_REACT_ACT_ENVIRONMENT && this.act) this.act(() => void handler(event));
+      if (globalThis.IS_REACT_ACT_ENVIRONMENT && this.act) this.act(() => void handler(event));
       else handler(event);
     };
     if (!live.later) return deliver();
     this.posted++;
-    setTimeout(() => {
-      this.posted--;
-      deliver();
-    }, 0);
+    // Between a journey's waits (the act environment on again) React would
+    // take the event outside act: it waits in the queue for the next wait, as
+    // behind a busy JS thread, and goes through act only if none comes.
+    const post = (turns) =>
+      setTimeout(() => {
+        if (globalThis.IS_REACT_ACT_ENVIRONMENT && this.alive && turns > 0) return post(turns - 1);
+        this.posted--;
+        deliver();
+      }, 0);
+    post(2000);
   }
 
   // --- RNCWebViewClient / RNCWebChromeClient, as WebView calls them ---
