@@ -83,9 +83,9 @@ beforeEach(async () => {
 
 const snack = () => snackBars.current?.request.message;
 const stored = () => [
-  LocalStorage.getBool(LocalStorage.isLoginKey),
-  LocalStorage.getString(LocalStorage.tokenKey),
-  LocalStorage.getString(LocalStorage.userDataKey),
+  LocalStorage.get('isLogin') === true,
+  LocalStorage.get('token'),
+  LocalStorage.get('userData'),
 ];
 const signedOut = [false, undefined, undefined];
 
@@ -102,8 +102,8 @@ describe('signIn', () => {
     await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
     expect(lines).toContain(`body==> {"email":"${DEMO_EMAIL}","uuid":"Failed to get deviceId."}`);
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
-    expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
-    expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!).email).toBe(DEMO_EMAIL);
+    expect(LocalStorage.get('isLogin')).toBe(true);
+    expect(JSON.parse(LocalStorage.get('userData')!).email).toBe(DEMO_EMAIL);
     expect(toastStore.getSnapshot().loading).toBe(false);
   });
 
@@ -310,7 +310,7 @@ describe('userSign', () => {
     await c.userSign();
     await until(() => mockMoves.length > 0 && !toastStore.getSnapshot().loading);
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
-    expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!)).toMatchObject({
+    expect(JSON.parse(LocalStorage.get('userData')!)).toMatchObject({
       email: 'new@example.com',
       mobile: '+970599000777',
       city: 'القدس',
@@ -408,9 +408,9 @@ describe('the splash', () => {
   }
 
   async function withStoredToken(token: string): Promise<SplashController> {
-    await LocalStorage.setString(LocalStorage.isLoginKey, true);
-    await LocalStorage.setString(LocalStorage.tokenKey, token);
-    await LocalStorage.setString(LocalStorage.userDataKey, 'null');
+    await LocalStorage.set('isLogin', true);
+    await LocalStorage.set('token', token);
+    await LocalStorage.set('userData', 'null');
     return new SplashController();
   }
 
@@ -419,7 +419,7 @@ describe('the splash', () => {
     const c = await withStoredToken(token);
     await c.checkUserActive();
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+    expect(LocalStorage.get('token')).toBe(token);
   });
 
   it('asks the service once however often the check is started', async () => {
@@ -447,7 +447,7 @@ describe('the splash', () => {
     const c = await withStoredToken(token);
     settings.apiHost = host();
     await c.checkUserActive();
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
+    expect(LocalStorage.get('token')).toBe(token);
     expect(mockMoves).toEqual([]);
     expect(c.failure).toContain(shown);
     expect(snack()).toContain(shown);
@@ -464,6 +464,6 @@ describe('the splash', () => {
     await c.checkUserActive();
     expect(c.failure).toBe('تعذرت قراءة ردّ الخادم');
     expect(snack()).toBe('تعذرت قراءة ردّ الخادم');
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('x');
+    expect(LocalStorage.get('token')).toBe('x');
   });
 });

@@ -89,7 +89,7 @@ describe('sendMessage', () => {
   });
 
   it('carries the bearer when a token is stored (the message is linked to the account)', async () => {
-    await LocalStorage.setString(LocalStorage.tokenKey, await demoToken(server.url));
+    await LocalStorage.set('token', await demoToken(server.url));
     const c = new ContactUsController();
     fill(c, good);
     await c.sendMessage();

@@ -41,7 +41,7 @@ export class ContactUsController extends Controller {
       return;
     }
     showLoading();
-    const token = LocalStorage.getString(LocalStorage.tokenKey) ?? '';
+    const token = LocalStorage.get('token') ?? '';
     const body = {
       name,
       phone_number: phone,

@@ -29,9 +29,9 @@ afterEach(() => {
 });
 
 async function signIn(token: string) {
-  await LocalStorage.setString(LocalStorage.tokenKey, token);
-  await LocalStorage.setString(LocalStorage.userDataKey, '{"id":1}');
-  await LocalStorage.setString(LocalStorage.isLoginKey, true);
+  await LocalStorage.set('token', token);
+  await LocalStorage.set('userData', '{"id":1}');
+  await LocalStorage.set('isLogin', true);
 }
 
 async function profileStatus(token: string) {
@@ -48,7 +48,7 @@ describe('deleteAccount', () => {
     expect(toastStore.getSnapshot().loading).toBe(false);
     expect(snackBars.current?.request).toMatchObject({ kind: 'success', message: 'تم حذف الحساب بنجاح' });
     expect(await readDisk()).toEqual({ '/is_login-key': false });
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
+    expect(LocalStorage.get('token')).toBeUndefined();
     expect(await profileStatus(token)).toBe(401);
   });
 
@@ -69,8 +69,8 @@ describe('deleteAccount', () => {
     expect(toastStore.getSnapshot().loading).toBe(false);
     // The socket failure's own description.
     expect(snackBars.current?.request).toMatchObject({ kind: 'error', message: expect.stringContaining('ECONNREFUSED') });
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe(token);
-    expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
+    expect(LocalStorage.get('token')).toBe(token);
+    expect(LocalStorage.get('isLogin')).toBe(true);
     expect(await profileStatus(token)).toBe(200);
   });
 });

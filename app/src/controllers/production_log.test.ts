@@ -90,7 +90,7 @@ async function studentSession(n: number): Promise<string[]> {
   const verification = new PhoneVerificationController();
   verification.attach(DEMO_EMAIL, pushed.signResponseModel);
   await verification.completeCode((await services.latestCode(DEMO_EMAIL))!);
-  await until(() => LocalStorage.getBool(LocalStorage.isLoginKey) === true);
+  await until(() => LocalStorage.get('isLogin') === true);
 
   // The next start: the stored token is checked against the profile.
   mockMoves.length = 0;

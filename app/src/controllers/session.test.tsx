@@ -187,9 +187,9 @@ describe('the ways out', () => {
 
   it('a stored token the service refuses, at the splash: erased, and the welcome screen in its place', async () => {
     await start();
-    await LocalStorage.setString(LocalStorage.isLoginKey, true);
-    await LocalStorage.setString(LocalStorage.tokenKey, 'no-longer-valid');
-    await LocalStorage.setString(LocalStorage.userDataKey, 'null');
+    await LocalStorage.set('isLogin', true);
+    await LocalStorage.set('token', 'no-longer-valid');
+    await LocalStorage.set('userData', 'null');
     await act(() => new SplashController().checkUserActive());
     await until(() => expect(stack()).toEqual(['WelcomeScreen']));
     expect(await stores()).toEqual({ container: {}, secure: {} });

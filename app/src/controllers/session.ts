@@ -50,9 +50,9 @@ export function toOtp(email: string, answer: SignResponseModel): void {
 export async function toHome(answer: SignResponseModel, user: User | null = answer.data?.user ?? null): Promise<void> {
   const mount = mountSignal();
   showText(SIGNED_IN, Colors.toastGreen);
-  await LocalStorage.setString(LocalStorage.isLoginKey, true);
-  await LocalStorage.setString(LocalStorage.tokenKey, answer.data?.access_token ?? '');
-  await LocalStorage.setString(LocalStorage.userDataKey, JSON.stringify(user?.toJson() ?? null));
+  await LocalStorage.set('isLogin', true);
+  await LocalStorage.set('token', answer.data?.access_token ?? '');
+  await LocalStorage.set('userData', JSON.stringify(user?.toJson() ?? null));
   // A root that went away meanwhile: the next one's splash finds the session.
   if (mount.aborted) return;
   reset('MainHomeScreen', undefined, { binding: true });
@@ -68,8 +68,8 @@ export async function toHome(answer: SignResponseModel, user: User | null = answ
 /** The drawer's sign-out, confirmed. With no flag set the store is left as it is. */
 export function signOut(): void {
   showLoading();
-  if (LocalStorage.getBool(LocalStorage.isLoginKey)) {
-    unwaited(LocalStorage.setString(LocalStorage.isLoginKey, false), 'sign-out flag');
+  if (LocalStorage.get('isLogin') === true) {
+    unwaited(LocalStorage.set('isLogin', false), 'sign-out flag');
     unwaited(LocalStorage.signOut(), 'sign-out');
   }
   dismissAllToast();
@@ -81,7 +81,7 @@ export function signOut(): void {
 export function accountDeleted(message: string): void {
   Ui.successSnackBar(message).show();
   unwaited(LocalStorage.signOut(), 'deleteAccount signOut');
-  unwaited(LocalStorage.setString(LocalStorage.isLoginKey, false), 'deleteAccount flag');
+  unwaited(LocalStorage.set('isLogin', false), 'deleteAccount flag');
   reset('PhoneLoginScreen', { formKey: new FormKey() }, { binding: true });
 }
 

@@ -42,7 +42,7 @@ export class SplashController extends Controller {
         // The next screen is the first with text: not before the fonts.
         afterFonts(() => {
           if (this.closed) return;
-          if (LocalStorage.getString(LocalStorage.tokenKey) === undefined)
+          if (LocalStorage.get('token') === undefined)
             replace('WelcomeScreen', undefined);
           else void this.checkUserActive();
         });

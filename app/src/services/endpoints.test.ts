@@ -89,7 +89,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   Object.assign(settings, { apiHost: relayUrl, catalogueHost: relayUrl, contactHost: relayUrl });
-  await LocalStorage.setString(LocalStorage.tokenKey, STORED);
+  await LocalStorage.set('token', STORED);
   seen.length = 0;
 });
 

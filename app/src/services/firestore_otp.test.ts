@@ -17,7 +17,7 @@ import { settings } from '../utils/settings';
 import { Colors } from '../utils/theme';
 import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
-import { applySettings, FireStoreOtp, SETTINGS_CACHE_KEY } from './firestore_otp';
+import { applySettings, FireStoreOtp } from './firestore_otp';
 import { LocalStorage } from './local_DB/local_storage';
 
 const mockMoves: { op: string; name: string; params: unknown; options: unknown }[] = [];
@@ -25,6 +25,9 @@ jest.mock('../navigation/nav', () => ({
   push: (name: string, params: unknown, options: unknown) => mockMoves.push({ op: 'push', name, params, options }),
   reset: (name: string, params: unknown, options: unknown) => mockMoves.push({ op: 'reset', name, params, options }),
 }));
+
+// Where the device keeps its copy of the document.
+const CACHE = 'qirvo.settingsDoc';
 
 let services: LocalServices;
 let scripted: ScriptedCatalogue;
@@ -46,7 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   Object.assign(settings, original);
   scripted.requests.length = 0;
-  await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
+  await AsyncStorage.removeItem(CACHE);
   lines.length = 0;
   mockMoves.length = 0;
   snackBars.clear();
@@ -114,18 +117,18 @@ describe('after an accepted sign-in', () => {
   it('with the code step off: green toast, the three keys in order, reset to the home with the Binding', async () => {
     await services.setSettings({ enable_otp_android: false });
     const writes: string[] = [];
-    const setString = LocalStorage.setString.bind(LocalStorage);
-    const spy = jest.spyOn(LocalStorage, 'setString').mockImplementation(async (key, value) => {
+    const set = LocalStorage.set.bind(LocalStorage);
+    const spy = jest.spyOn(LocalStorage, 'set').mockImplementation(async (key, value) => {
       writes.push(key);
-      await setString(key, value);
+      await set(key, value);
     });
     await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     spy.mockRestore();
     expect(toastStore.getSnapshot().texts.map((t) => [t.text, t.color])).toEqual([['تم الدخول بنجاح', Colors.toastGreen]]);
-    expect(writes).toEqual(['/is_login-key', '/token-key', '/userData-key']);
-    expect(LocalStorage.getBool(LocalStorage.isLoginKey)).toBe(true);
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('T-1');
-    expect(JSON.parse(LocalStorage.getString(LocalStorage.userDataKey)!)).toMatchObject({ id: 3, email: DEMO_EMAIL, phone: null });
+    expect(writes).toEqual(['isLogin', 'token', 'userData']);
+    expect(LocalStorage.get('isLogin')).toBe(true);
+    expect(LocalStorage.get('token')).toBe('T-1');
+    expect(JSON.parse(LocalStorage.get('userData')!)).toMatchObject({ id: 3, email: DEMO_EMAIL, phone: null });
     expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', params: undefined, options: { binding: true } }]);
     expect(lines).toContain('Document data: false');
   });
@@ -133,8 +136,8 @@ describe('after an accepted sign-in', () => {
   it('an answer with no token and no user stores the empty text and "null"', async () => {
     await services.setSettings({ enable_otp_android: false });
     await isOtpEnabledForAuth(DEMO_EMAIL, SignResponseModel.fromJson({ success: true }));
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBe('');
-    expect(LocalStorage.getString(LocalStorage.userDataKey)).toBe('null');
+    expect(LocalStorage.get('token')).toBe('');
+    expect(LocalStorage.get('userData')).toBe('null');
   });
 
   it('with the code step on: pushes the code screen with the e-mail and the answer, storing nothing', async () => {
@@ -306,7 +309,7 @@ describe('the copy kept on the device', () => {
     await isOtpEnabledForAuth(DEMO_EMAIL, answer());
     expect(mockMoves.map((m) => m.name)).toEqual(['MainHomeScreen']);
 
-    await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
+    await AsyncStorage.removeItem(CACHE);
     mockMoves.length = 0;
     await LocalStorage.signOut();
     snackBars.clear();
@@ -318,7 +321,7 @@ describe('the copy kept on the device', () => {
   });
 
   it('a copy kept by an earlier build, holding the values themselves, still reads', async () => {
-    await AsyncStorage.setItem(SETTINGS_CACHE_KEY, JSON.stringify({ enable_otp_android: true, isBlocked: false }));
+    await AsyncStorage.setItem(CACHE, JSON.stringify({ enable_otp_android: true, isBlocked: false }));
     settings.firestoreEmulator = hostOf(await closedPortUrl());
     expect(await new FireStoreOtp().read()).toEqual({
       exists: true,

@@ -1,11 +1,10 @@
 // The remote settings document: the code-step switch and the blocked face.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { isJsonObject } from '../models/catalogue_json';
 import { log, logData, logError } from '../utils/log';
 import { settings } from '../utils/settings';
 import { wordsOf } from './failure';
 import { type FailedCall, failureView, showFailure } from './failure_views';
+import { LocalStorage } from './local_DB/local_storage';
 import {
   decodeFields,
   type DocumentTarget,
@@ -15,9 +14,6 @@ import {
 } from './settings_document';
 
 export const DOCUMENT_MISSING = 'Document does not exist on the database';
-
-// The last document read from the server, for when it is out of reach.
-export const SETTINGS_CACHE_KEY = 'qirvo.settingsDoc';
 
 export type SettingsRead = { exists: false } | { exists: true; data: Record<string, unknown>; fromCache: boolean };
 
@@ -39,8 +35,8 @@ function target(): DocumentTarget {
 // exactly as a fresh answer would.
 async function remember(fields: EncodedFields | null): Promise<void> {
   try {
-    if (fields) await AsyncStorage.setItem(SETTINGS_CACHE_KEY, JSON.stringify({ fields }));
-    else await AsyncStorage.removeItem(SETTINGS_CACHE_KEY);
+    if (fields) await LocalStorage.write('settingsCache', { fields });
+    else await LocalStorage.remove('settingsCache');
   } catch (e) {
     logError('settings cache write failed==> ', e);
   }
@@ -48,10 +44,8 @@ async function remember(fields: EncodedFields | null): Promise<void> {
 
 async function cachedCopy(): Promise<SettingsRead | null> {
   try {
-    const raw = await AsyncStorage.getItem(SETTINGS_CACHE_KEY);
-    if (raw === null) return null;
-    const kept: unknown = JSON.parse(raw);
-    if (!isJsonObject(kept)) return null;
+    const kept = await LocalStorage.read('settingsCache');
+    if (kept === undefined) return null;
     // Earlier builds kept the decoded data itself.
     const data = isJsonObject(kept.fields) ? decodeFields(kept.fields as EncodedFields) : kept;
     return { exists: true, data, fromCache: true };

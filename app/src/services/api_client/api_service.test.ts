@@ -98,14 +98,14 @@ describe('the bearer header', () => {
   });
 
   it('is sent for a stored empty token, with nothing after the scheme', async () => {
-    await LocalStorage.setString(LocalStorage.tokenKey, '');
+    await LocalStorage.set('token', '');
     // The wire trims the trailing blank of "Bearer ".
     expect((await echoed()).authorization).toBe('Bearer');
   });
 
   it('carries a given token although none is stored, and it reaches the service', async () => {
     const { token } = await signInAnswer();
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
+    expect(LocalStorage.get('token')).toBeUndefined();
     expect((await echoed(token)).authorization).toBe('Bearer ' + token);
     settings.apiHost = services.url;
     const res = await ApiService.dioClient(token).get('users/auth/profile');
@@ -115,7 +115,7 @@ describe('the bearer header', () => {
 
   it('carries a token stored by a sign-in on the very next request', async () => {
     const { token } = await signInAnswer();
-    await LocalStorage.setString(LocalStorage.tokenKey, token);
+    await LocalStorage.set('token', token);
     const res = await ApiService.get('users/auth/profile');
     expect((res.data as { data: { email: string } }).data.email).toBe(DEMO_EMAIL);
   });
@@ -222,7 +222,7 @@ describe('the request log', () => {
     const code = (await services.latestCode(DEMO_EMAIL))!;
     const verify = await ApiService.post('users/auth/verify-email-code', { code, email: DEMO_EMAIL }, token);
     expect(verify.status).toBe(200);
-    await LocalStorage.setString(LocalStorage.tokenKey, token);
+    await LocalStorage.set('token', token);
     await ApiService.get('users/auth/profile');
     const password = 'pw-' + Date.now();
     await ApiService.post('users/auth/register', {

@@ -65,7 +65,7 @@ export class ApiService {
    * below 501 handed back as an answer, the time-out, and the request log.
    */
   static dioClient(bearer?: string, options: ClientOptions = {}): HttpClient {
-    const token = bearer ?? LocalStorage.getString(LocalStorage.tokenKey);
+    const token = bearer ?? LocalStorage.get('token');
     const headers: HttpHeaders = {
       accept: 'application/json',
       'cache-control': 'no-Cache',

@@ -29,9 +29,9 @@ test('runs under the Android platform', () => {
 });
 
 test('a sign-in puts the token and user record in the secure store, the flag in the container', async () => {
-  await LocalStorage.setString('/is_login-key', true);
-  await LocalStorage.setString('/token-key', 'tok-1');
-  await LocalStorage.setString('/userData-key', '{"id":7}');
+  await LocalStorage.set('isLogin', true);
+  await LocalStorage.set('token', 'tok-1');
+  await LocalStorage.set('userData', '{"id":7}');
 
   expect(await container()).toEqual({ '/is_login-key': true });
   expect([...mockKeystore.values()].sort()).toEqual(['tok-1', '{"id":7}']);
@@ -39,7 +39,7 @@ test('a sign-in puts the token and user record in the secure store, the flag in 
   for (const name of mockKeystore.keys()) expect(name).toMatch(/^[\w.-]+$/);
 
   await LocalStorage.open();
-  expect([LocalStorage.getBool('/is_login-key'), LocalStorage.getString('/token-key'), LocalStorage.getString('/userData-key')]).toEqual([
+  expect([LocalStorage.get('isLogin'), LocalStorage.get('token'), LocalStorage.get('userData')]).toEqual([
     true,
     'tok-1',
     '{"id":7}',
@@ -47,9 +47,9 @@ test('a sign-in puts the token and user record in the secure store, the flag in 
 });
 
 test('sign-out empties both stores, and the next start is signed out', async () => {
-  await LocalStorage.setString('/is_login-key', true);
-  await LocalStorage.setString('/token-key', 'tok-1');
-  await LocalStorage.setString('/userData-key', '{"id":7}');
+  await LocalStorage.set('isLogin', true);
+  await LocalStorage.set('token', 'tok-1');
+  await LocalStorage.set('userData', '{"id":7}');
   await LocalStorage.signOut();
   expect(mockKeystore.size).toBe(0);
   expect(await container()).toEqual({});
@@ -58,8 +58,8 @@ test('sign-out empties both stores, and the next start is signed out', async () 
 });
 
 test('a token in the secure store without the signed-in flag starts signed out', async () => {
-  await LocalStorage.setString('/token-key', 'half-written');
+  await LocalStorage.set('token', 'half-written');
   await LocalStorage.open();
   expect(LocalStorage.isLoggedIn()).toBe(false);
-  expect(LocalStorage.getString('/token-key')).toBeUndefined();
+  expect(LocalStorage.get('token')).toBeUndefined();
 });

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../../utils/log';
-import { LocalStorage, secretStoreFor } from './local_storage';
+import { LocalStorage } from './local_storage';
+import { secretStore } from './secure_store';
 
-const { tokenKey, userDataKey, isLoginKey } = LocalStorage;
+// The names the keys have on devices already installed.
+const isLoginKey = '/is_login-key';
+const tokenKey = '/token-key';
 const CONTAINER = 'qirvo.container';
 
 async function stored(): Promise<Record<string, unknown>> {
@@ -35,8 +38,8 @@ beforeEach(async () => {
 
 describe('reads and writes', () => {
   test('a fresh install reads nothing and is signed out', () => {
-    expect(LocalStorage.getBool(isLoginKey)).toBe(false);
-    expect(LocalStorage.getString(tokenKey)).toBeUndefined();
+    expect(LocalStorage.get('isLogin')).toBeUndefined();
+    expect(LocalStorage.get('token')).toBeUndefined();
     expect(LocalStorage.isLoggedIn()).toBe(false);
   });
 
@@ -47,8 +50,8 @@ describe('reads and writes', () => {
       await gate;
       await realSetItem(k, v);
     });
-    const write = LocalStorage.setString(isLoginKey, true);
-    expect(LocalStorage.getBool(isLoginKey)).toBe(true);
+    const write = LocalStorage.set('isLogin', true);
+    expect(LocalStorage.get('isLogin')).toBe(true);
     expect(await stored()).toEqual({});
     release();
     await write;
@@ -56,13 +59,46 @@ describe('reads and writes', () => {
   });
 
   test('falsy values keep their type, and an empty token still counts as signed in', async () => {
-    await LocalStorage.setString(isLoginKey, true);
-    await LocalStorage.setString(tokenKey, '');
-    expect(LocalStorage.getString(tokenKey)).toBe('');
+    await LocalStorage.set('isLogin', true);
+    await LocalStorage.set('token', '');
+    expect(LocalStorage.get('token')).toBe('');
     expect(LocalStorage.isLoggedIn()).toBe(true);
     await LocalStorage.open();
-    expect(LocalStorage.getString(tokenKey)).toBe('');
-    expect(LocalStorage.getBool(isLoginKey)).toBe(true);
+    expect(LocalStorage.get('token')).toBe('');
+    expect(LocalStorage.get('isLogin')).toBe(true);
+  });
+
+  // Each case is a whole stored state, as a sign-in or a way out leaves it:
+  // a token needs the flag true to be read back at all.
+  describe.each([
+    ['in the container', () => null],
+    ['in the secure store', () => secretStore],
+  ])('falsy values read back as stored, after a restart too, with the secrets %s', (_where, secrets) => {
+    test.each<[string, { isLogin?: boolean; token?: string; userData?: string }]>([
+      ['the flag false', { isLogin: false }],
+      ['an empty token and user record', { isLogin: true, token: '', userData: '' }],
+      ['the text "false" and "0"', { isLogin: true, token: 'false', userData: '0' }],
+    ])('%s', async (_name, state) => {
+      LocalStorage.useSecretStore(secrets());
+      await LocalStorage.signOut();
+      for (const [key, value] of Object.entries(state)) await LocalStorage.set(key as 'token', value as string);
+      const read = () => ({ isLogin: LocalStorage.get('isLogin'), token: LocalStorage.get('token'), userData: LocalStorage.get('userData') });
+      const expected = { isLogin: undefined, token: undefined, userData: undefined, ...state };
+      expect(read()).toEqual(expected);
+      await LocalStorage.open();
+      expect(read()).toEqual(expected);
+      expect(LocalStorage.isLoggedIn()).toBe(state.token !== undefined);
+    });
+  });
+
+  test('a key of its own keeps falsy JSON as stored, and signing out leaves it', async () => {
+    await LocalStorage.write('settingsCache', { fields: {}, off: false, zero: 0, empty: '' });
+    expect(JSON.parse((await AsyncStorage.getItem('qirvo.settingsDoc'))!)).toEqual({ fields: {}, off: false, zero: 0, empty: '' });
+    await LocalStorage.signOut();
+    expect(await LocalStorage.read('settingsCache')).toEqual({ fields: {}, off: false, zero: 0, empty: '' });
+    await LocalStorage.remove('settingsCache');
+    expect(await AsyncStorage.getItem('qirvo.settingsDoc')).toBeNull();
+    expect(await LocalStorage.read('settingsCache')).toBeUndefined();
   });
 
   test('writes reach the disk in call order even when the first is slow', async () => {
@@ -73,8 +109,8 @@ describe('reads and writes', () => {
       if (n === 0) await new Promise((r) => setTimeout(r, 20));
       await realSetItem(k, v);
     });
-    LocalStorage.setString(isLoginKey, true);
-    const last = LocalStorage.setString(isLoginKey, false);
+    LocalStorage.set('isLogin', true);
+    const last = LocalStorage.set('isLogin', false);
     await last;
     expect(order.map((v) => JSON.parse(v)[isLoginKey])).toEqual([true, false]);
     expect((await stored())[isLoginKey]).toBe(false);
@@ -82,32 +118,32 @@ describe('reads and writes', () => {
 
   test('a failed disk write reaches its caller; later writes still run', async () => {
     setItem.mockRejectedValueOnce(new Error('disk full'));
-    await expect(LocalStorage.setString(isLoginKey, true)).rejects.toThrow('disk full');
-    await LocalStorage.setString(tokenKey, 't');
+    await expect(LocalStorage.set('isLogin', true)).rejects.toThrow('disk full');
+    await LocalStorage.set('token', 't');
     expect(await stored()).toEqual({ [isLoginKey]: true, [tokenKey]: 't' });
   });
 });
 
 describe('sign-out', () => {
   test('leaves nothing behind, in memory or on disk', async () => {
-    await LocalStorage.setString(isLoginKey, true);
-    await LocalStorage.setString(tokenKey, 'secret-token');
-    await LocalStorage.setString(userDataKey, '{"id":1}');
+    await LocalStorage.set('isLogin', true);
+    await LocalStorage.set('token', 'secret-token');
+    await LocalStorage.set('userData', '{"id":1}');
     await LocalStorage.signOut();
     expect(LocalStorage.isLoggedIn()).toBe(false);
     expect(await stored()).toEqual({});
   });
 
   test('the order of un-awaited calls decides the result', async () => {
-    await LocalStorage.setString(isLoginKey, true);
+    await LocalStorage.set('isLogin', true);
     // Sign-out: false then erase → nothing; deletion: erase then false → false stays.
-    LocalStorage.setString(isLoginKey, false);
+    LocalStorage.set('isLogin', false);
     LocalStorage.signOut();
     await LocalStorage.flush();
     expect(await stored()).toEqual({});
-    await LocalStorage.setString(isLoginKey, true);
+    await LocalStorage.set('isLogin', true);
     LocalStorage.signOut();
-    LocalStorage.setString(isLoginKey, false);
+    LocalStorage.set('isLogin', false);
     await LocalStorage.flush();
     await LocalStorage.flush();
     expect(await stored()).toEqual({ [isLoginKey]: false });
@@ -115,6 +151,33 @@ describe('sign-out', () => {
 });
 
 describe('opening the container', () => {
+  test.each<[string, object, 'isLogin' | 'token' | 'userData']>([
+    ['the flag as text', { '/is_login-key': 'true' }, 'isLogin'],
+    ['the token as a flag', { '/token-key': true, '/is_login-key': true }, 'token'],
+    ['the user record as an object', { '/userData-key': { id: 1 }, '/is_login-key': true }, 'userData'],
+  ])('an entry of another type (%s) reads as nothing', async (_name, container, key) => {
+    await AsyncStorage.setItem(CONTAINER, JSON.stringify(container));
+    await LocalStorage.open();
+    expect(LocalStorage.get(key)).toBeUndefined();
+  });
+
+  test('entries the app does not know are written back as they were', async () => {
+    await AsyncStorage.setItem(CONTAINER, JSON.stringify({ '/theme-key': 'dark', '/seen-key': false }));
+    await LocalStorage.open();
+    await LocalStorage.set('isLogin', false);
+    expect(await stored()).toEqual({ '/theme-key': 'dark', '/seen-key': false, [isLoginKey]: false });
+  });
+
+  test.each([
+    ['not JSON', '{"fields":', 'throws'],
+    ['a list', '[1]', undefined],
+    ['a text', '"x"', undefined],
+  ])('a key of its own holding %s', async (_name, raw, expected) => {
+    await AsyncStorage.setItem('qirvo.settingsDoc', raw);
+    if (expected === 'throws') await expect(LocalStorage.read('settingsCache')).rejects.toThrow(SyntaxError);
+    else expect(await LocalStorage.read('settingsCache')).toBe(expected);
+  });
+
   test.each([
     ['not JSON', '{"/token-key": "t"'],
     ['not an object', '[1,2]'],
@@ -135,27 +198,26 @@ describe('opening the container', () => {
     await AsyncStorage.setItem(CONTAINER, JSON.stringify(container));
     await LocalStorage.open();
     expect(LocalStorage.isLoggedIn()).toBe(false);
-    expect([LocalStorage.getString(tokenKey), LocalStorage.getString(userDataKey)]).toEqual([undefined, undefined]);
+    expect([LocalStorage.get('token'), LocalStorage.get('userData')]).toEqual([undefined, undefined]);
   });
 
   test('a token stored with the flag true is a signed-in user', async () => {
     await AsyncStorage.setItem(CONTAINER, JSON.stringify({ '/token-key': 't', '/is_login-key': true }));
     await LocalStorage.open();
-    expect(LocalStorage.getString(tokenKey)).toBe('t');
+    expect(LocalStorage.get('token')).toBe('t');
   });
 
   test('on Android the token and user record sit in the secret store, not in the container', async () => {
-    expect(secretStoreFor('android')).not.toBeNull();
-    expect(secretStoreFor('web')).toBeNull();
+    expect(secretStore).not.toBeNull();
     const secrets = recordingSecrets();
     LocalStorage.useSecretStore(secrets);
-    await LocalStorage.setString(isLoginKey, true);
-    await LocalStorage.setString(tokenKey, 'tok');
-    await LocalStorage.setString(userDataKey, '{"id":1}');
+    await LocalStorage.set('isLogin', true);
+    await LocalStorage.set('token', 'tok');
+    await LocalStorage.set('userData', '{"id":1}');
     expect(await stored()).toEqual({ [isLoginKey]: true });
     expect([...secrets.data.values()].sort()).toEqual(['tok', '{"id":1}']);
     await LocalStorage.open();
-    expect(LocalStorage.getString(tokenKey)).toBe('tok');
+    expect(LocalStorage.get('token')).toBe('tok');
     await LocalStorage.signOut();
     expect(secrets.data.size).toBe(0);
   });

@@ -1,40 +1,30 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { logError } from '../../utils/log';
+import {
+  CONTAINER_KEY,
+  type ContainerKey,
+  type OwnKey,
+  secretKeys,
+  storeKeys,
+  valueOf,
+  type ValueOf,
+} from './schema';
+import { secretStore } from './secure_store';
+import type { SecretStore } from './secure_store_types';
 
+// The container's entries in memory, by their names on disk. Entries of
+// names the app no longer declares are kept and written back as they were.
 type Value = string | boolean;
 
-const CONTAINER_KEY = 'qirvo.container';
-const TOKEN_KEY = '/token-key';
-const USER_DATA_KEY = '/userData-key';
-const IS_LOGIN_KEY = '/is_login-key';
-
-/** Backing store of the two secret keys; on Android the Keystore-backed one. */
-interface SecretStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
-
-const SECRET_KEYS = new Set([TOKEN_KEY, USER_DATA_KEY]);
-
-// SecureStore keys may hold only letters, digits, ".", "-" and "_".
-const secureName = (key: string) => 'qirvo' + key.replace(/[^A-Za-z0-9._-]/g, '.');
-
-const androidSecrets: SecretStore = {
-  get: (key) => SecureStore.getItemAsync(secureName(key)),
-  set: (key, value) => SecureStore.setItemAsync(secureName(key), value),
-  remove: (key) => SecureStore.deleteItemAsync(secureName(key)),
-};
-
-export function secretStoreFor(os: string): SecretStore | null {
-  return os === 'android' ? androidSecrets : null;
-}
+const TOKEN_KEY = storeKeys.token.name;
+const USER_DATA_KEY = storeKeys.userData.name;
+const IS_LOGIN_KEY = storeKeys.isLogin.name;
+const SECRET_NAMES = new Set<string>(secretKeys.map((k) => storeKeys[k].name));
 
 let memory = new Map<string, Value>();
-let secrets: SecretStore | null = secretStoreFor(Platform.OS);
+let secrets: SecretStore | null = secretStore;
 let tail: Promise<unknown> = Promise.resolve();
 
 /** Queues a disk write after the ones already started; the caller sees its own failure. */
@@ -47,7 +37,7 @@ function enqueue(write: () => Promise<void>): Promise<void> {
 function plainEntries(): Record<string, Value> {
   const out: Record<string, Value> = {};
   for (const [k, v] of memory) {
-    if (secrets && SECRET_KEYS.has(k)) continue;
+    if (secrets && SECRET_NAMES.has(k)) continue;
     out[k] = v;
   }
   return out;
@@ -56,7 +46,7 @@ function plainEntries(): Record<string, Value> {
 /** The disk write for a key, with the value as it is at the moment of the call. */
 function writeKey(key: string): () => Promise<void> {
   const store = secrets;
-  if (store && SECRET_KEYS.has(key)) {
+  if (store && SECRET_NAMES.has(key)) {
     const v = memory.get(key);
     return () => (v === undefined ? store.remove(key) : store.set(key, String(v)));
   }
@@ -118,12 +108,12 @@ function followOtherTabs(): void {
   });
 }
 
-/** Typed access to the app's key-value store: reads from memory, writes queued in order. */
+/**
+ * The app's key-value store, typed by its schema. The container's keys read
+ * from memory and their writes reach the disk queued in call order; a key of
+ * its own is read from and written to the disk at each call.
+ */
 export class LocalStorage {
-  static readonly tokenKey = TOKEN_KEY;
-  static readonly userDataKey = USER_DATA_KEY;
-  static readonly isLoginKey = IS_LOGIN_KEY;
-
   /**
    * Reads the whole container into memory. A corrupt or unreadable container
    * must not stop the app: it starts signed out and the fault is logged.
@@ -133,9 +123,9 @@ export class LocalStorage {
     try {
       memory = entriesOf(await AsyncStorage.getItem(CONTAINER_KEY));
       if (secrets) {
-        for (const key of SECRET_KEYS) {
-          const v = await secrets.get(key);
-          if (v != null) memory.set(key, v);
+        for (const name of SECRET_NAMES) {
+          const v = await secrets.get(name);
+          if (v != null) memory.set(name, v);
         }
       }
     } catch (e) {
@@ -155,39 +145,47 @@ export class LocalStorage {
     return () => sessionListeners.delete(listener);
   }
 
-  static getString(key: string): string | undefined {
-    const v = memory.get(key);
-    return typeof v === 'string' ? v : undefined;
+  /** The key's value, if one of its type is held. */
+  static get<K extends ContainerKey>(key: K): ValueOf<K> | undefined {
+    return valueOf(key, memory.get(storeKeys[key].name));
   }
 
-  static setString(key: string, value: Value): Promise<void> {
-    memory.set(key, value);
-    return enqueue(writeKey(key));
+  /** Holds the value at once; the promise settles with its disk write. */
+  static set<K extends ContainerKey>(key: K, value: ValueOf<K>): Promise<void> {
+    const { name } = storeKeys[key];
+    memory.set(name, value);
+    return enqueue(writeKey(name));
   }
 
-  static getBool(key: string): boolean {
-    return memory.get(key) === true;
+  /** The item's value, if one of its type is on the disk; throws on text that is not JSON. */
+  static async read<K extends OwnKey>(key: K): Promise<ValueOf<K> | undefined> {
+    const raw = await AsyncStorage.getItem(storeKeys[key].name);
+    return raw === null ? undefined : valueOf(key, JSON.parse(raw));
+  }
+
+  static write<K extends OwnKey>(key: K, value: ValueOf<K>): Promise<void> {
+    return AsyncStorage.setItem(storeKeys[key].name, JSON.stringify(value));
+  }
+
+  static remove(key: OwnKey): Promise<void> {
+    return AsyncStorage.removeItem(storeKeys[key].name);
   }
 
   static isLoggedIn(): boolean {
     return memory.has(TOKEN_KEY);
   }
 
-  /** Erases every key, waits for the erase to be written, then removes the token. */
+  /** Erases every container key, waits for the erase to be written, then removes the token. */
   static async signOut(): Promise<void> {
     memory.clear();
     const store = secrets;
     const payload = JSON.stringify(plainEntries());
     await enqueue(async () => {
       await AsyncStorage.setItem(CONTAINER_KEY, payload);
-      if (store) for (const key of SECRET_KEYS) await store.remove(key);
+      if (store) for (const name of SECRET_NAMES) await store.remove(name);
     });
-    await LocalStorage.removeData();
-  }
-
-  static removeData(): Promise<void> {
     memory.delete(TOKEN_KEY);
-    return enqueue(writeKey(TOKEN_KEY));
+    await enqueue(writeKey(TOKEN_KEY));
   }
 
   /** Test seam: use another secret store (or none). */

@@ -51,19 +51,19 @@ describe('device information', () => {
 
 describe('logOut', () => {
   it('with the signed-in flag set, writes false and then erases: nothing is left', async () => {
-    await LocalStorage.setString(LocalStorage.tokenKey, 't');
-    await LocalStorage.setString(LocalStorage.userDataKey, '{"id":1}');
-    await LocalStorage.setString(LocalStorage.isLoginKey, true);
+    await LocalStorage.set('token', 't');
+    await LocalStorage.set('userData', '{"id":1}');
+    await LocalStorage.set('isLogin', true);
     await logOut();
     await LocalStorage.flush();
     expect(await readDisk()).toEqual({});
-    expect(LocalStorage.getString(LocalStorage.tokenKey)).toBeUndefined();
+    expect(LocalStorage.get('token')).toBeUndefined();
     expect(toastStore.getSnapshot().loading).toBe(false);
     expect(toastStore.getSnapshot().texts).toEqual([expect.objectContaining({ text: 'تم الخروج بنجاح', color: Colors.toastGreen })]);
   });
 
   it('with the flag unset, leaves the store untouched and still says it signed out', async () => {
-    await LocalStorage.setString(LocalStorage.userDataKey, 'null');
+    await LocalStorage.set('userData', 'null');
     await logOut();
     await LocalStorage.flush();
     expect(await readDisk()).toEqual({ '/userData-key': 'null' });

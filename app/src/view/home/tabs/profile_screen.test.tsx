@@ -32,7 +32,7 @@ const value = (id: string) => withoutIsolates(raw(id));
 
 describe('ProfileScreen', () => {
   it('as a tab: the spinner, then the head and the six rows from the service, no title bar', async () => {
-    await LocalStorage.setString(LocalStorage.tokenKey, await demoToken(server.url));
+    await LocalStorage.set('token', await demoToken(server.url));
     render(<ProfileScreen showTitleBar={false} />);
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByTestId('profile-name')).toHaveTextContent('سارة أحمد');
@@ -46,7 +46,7 @@ describe('ProfileScreen', () => {
   });
 
   it.each([
-    ['the service refuses the token', () => LocalStorage.setString(LocalStorage.tokenKey, 'stale')],
+    ['the service refuses the token', () => LocalStorage.set('token', 'stale')],
     ['the service cannot be reached', async () => void (settings.apiHost = await closedPortUrl())],
   ])('when %s: the spinner ends and every value is empty', async (_name, arrange) => {
     await arrange();
@@ -57,7 +57,7 @@ describe('ProfileScreen', () => {
   });
 
   it('drops its controller with the page, so the next opening fetches anew', async () => {
-    await LocalStorage.setString(LocalStorage.tokenKey, await demoToken(server.url));
+    await LocalStorage.set('token', await demoToken(server.url));
     const page = render(<ProfileScreen showTitleBar />);
     await screen.findByTestId('profile-name');
     page.unmount();
