@@ -2,7 +2,8 @@
 // measured in the same run and the same browser:
 //   - the tap on a trial book to the first contentful paint of its page in
 //     the viewer's frame, against the same page opened alone in a fresh tab
-//     (navigation start to its first contentful paint);
+//     (navigation start to its first contentful paint), and against the same
+//     sandboxed frame put in by a plain page (its tap to its paint);
 //   - the click on the sign-in button to the frame after the first class row
 //     is drawn, against a plain page sending the same requests in the same
 //     order and drawing the rows.
@@ -12,6 +13,7 @@ import { median } from '../scripts/net_util.mjs';
 import { armTap, newContext } from './lib/browser.mjs';
 import { catalogue } from './lib/catalogue.mjs';
 import { figure } from './lib/figures.mjs';
+import { assertThrottled, inTurnLine, linkedPage, recordSent, withActions } from './lib/network.mjs';
 
 const EMAIL = 'student@example.com';
 // Sign-ins one e-mail may make in the services' window (QIRVO_RATE_LIMIT_EMAIL
@@ -53,7 +55,7 @@ export function waitedOn(entries, from, to) {
   return entries
     .filter((e) => e.start >= from && e.end <= to)
     .sort((a, b) => a.start - b.start)
-    .map((e) => ({ path: pathOf(e.name), start: e.start - from, end: e.end - from }));
+    .map((e) => ({ path: pathOf(e.name), start: e.start - from, end: e.end - from, ...(e.action ? { action: e.action } : {}) }));
 }
 
 const isAsset = (w) => /\.(js|css|png|jpe?g|svg|ttf|otf|woff2?|ico)$/.test(w.path);
@@ -63,15 +65,18 @@ const isAsset = (w) => /\.(js|css|png|jpe?g|svg|ttf|otf|woff2?|ico)$/.test(w.pat
  * one before it has ended. A request begun while the last one was still
  * under way went in parallel, and the page's own files are left out.
  */
-export function requestChain(waited) {
+export function chainOf(waited) {
   const chain = [];
   for (const w of waited) {
     if (isAsset(w)) continue;
     if (chain.length && w.start < chain[chain.length - 1].end) continue;
     chain.push(w);
   }
-  return chain.map((w) => w.path);
+  return chain;
 }
+
+/** The paths of `chainOf(waited)`. */
+export const requestChain = (waited) => chainOf(waited).map((w) => w.path);
 
 /** The round whose time is the median (the lower one of an even count). */
 export function medianRound(rounds, time) {
@@ -80,7 +85,7 @@ export function medianRound(rounds, time) {
 }
 
 const ms = (v) => `${Math.round(v)}`;
-const span = (w) => `${w.path} ${ms(w.start)}-${ms(w.end)}`;
+const span = (w) => `${w.action ?? w.path} ${ms(w.start)}-${ms(w.end)}`;
 
 // ---------------------------------------------------------------- browser side
 
@@ -138,20 +143,25 @@ async function stampsAfterLoad(frame) {
 }
 
 /** A tap on `target` that opens `bookUrl` in a frame of the page; `back` closes it. */
-async function tapBook(page, target, bookUrl, back) {
+async function tapBook(page, target, bookUrl, back, link) {
   // A page behind another tab draws its frames late, if at all.
   await page.bringToFront();
   await target.waitFor({ timeout: 30_000 });
   await settle(page);
   await page.evaluate(() => {
+    performance.clearResourceTimings();
     window.__tapAt = undefined;
     addEventListener('pointerdown', () => { window.__tapAt = performance.now(); }, { once: true, capture: true });
   });
   const opened = page.waitForEvent('framenavigated', { predicate: (f) => f.url() === bookUrl, timeout: 30_000 });
+  const stop = recordSent(page);
   await target.click();
   const doc = await stampsAfterLoad(await opened);
+  const sent = stop();
+  assertThrottled(doc, link, "the book's frame");
   const tap = await page.evaluate(() => ({ origin: performance.timeOrigin, at: window.__tapAt }));
   const total = paintAfterTap(tap, doc);
+  const entries = withActions(await page.evaluate(resourceEntries), sent);
   await back();
   await page.waitForSelector('[data-testid="book-web-view"]', { state: 'detached', timeout: 30_000 });
   return {
@@ -161,41 +171,50 @@ async function tapBook(page, target, bookUrl, back) {
     responseEnd: doc.responseEnd,
     fcp: doc.fcp,
     href: doc.href,
+    // On the tapped page's clock, to the frame's paint.
+    waited: waitedOn(entries, tap.at, tap.at + total),
   };
 }
 
-async function openAlone(ctx, url) {
-  const page = await ctx.newPage();
+async function openAlone(ctx, url, link) {
+  const page = await linkedPage(ctx, link);
   await page.goto(url, { waitUntil: 'commit' });
   const doc = await stampsAfterLoad(page.mainFrame());
   await page.close();
+  assertThrottled(doc, link, 'the book page alone');
   return { total: doc.fcp, toFrame: 0, responseEnd: doc.responseEnd, fcp: doc.fcp, href: doc.href };
 }
 
 const ratio = (v, floor) => `${(v / floor).toFixed(2)}x`;
 
-/** `pageUrl(file)`: the path from the app's origin of a page of bench/pages/. */
-export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds }) {
+/**
+ * The book's figures. `pageUrl(file)`: the path from the app's origin of a
+ * page of bench/pages/. With a `link` (see lib/network.mjs), every page of
+ * both sides and the book's frame run under it, and the figures are named
+ * with `label` ("3G").
+ */
+export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds, link, label }) {
   const { books } = await catalogue(appUrl, { Action: 'DemoBooks', auth: settings.QIRVO_CATALOGUE_AUTH });
   if (!books?.length) throw new Error('no trial books in the catalogue');
   const bookUrl = books[0].url;
   const ctx = await newContext(browser);
   try {
-    const page = await ctx.newPage();
+    const page = await linkedPage(ctx, link);
     await page.goto(appUrl + '/');
     await page.getByTestId('welcome-trial-books').click({ timeout: 30_000 });
     const card = page.getByTestId('trial-card-0');
     // Back to the list by the device's back (Escape on the web build).
     const appBack = () => page.keyboard.press('Escape');
-    // The same sandboxed frame on a plain page, in a tab of its own while it
-    // is measured, as the floor's: what the frame itself costs.
+    // The same sandboxed frame put in by a plain page, in a tab of its own
+    // while it is measured: what the frame itself costs, its own renderer
+    // at the tap included.
     const plainUrl = `${new URL(pageUrl('reading_frame.html'), appUrl)}?${new URLSearchParams({ book: bookUrl })}`;
     const frameOnPlainPage = async () => {
-      const plain = await ctx.newPage();
+      const plain = await linkedPage(ctx, link);
       try {
         await plain.goto(plainUrl);
         const back = () => plain.evaluate(() => document.querySelector('[data-testid="book-web-view"]').remove());
-        return await tapBook(plain, plain.getByTestId('open-book'), bookUrl, back);
+        return await tapBook(plain, plain.getByTestId('open-book'), bookUrl, back, link);
       } finally {
         await plain.close();
       }
@@ -205,8 +224,8 @@ export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds })
     const frameAlone = [];
     // The first round of each warms up.
     for (let i = 0; i < rounds + 1; i += 1) {
-      const a = await tapBook(page, card, bookUrl, appBack);
-      const f = await openAlone(ctx, bookUrl);
+      const a = await tapBook(page, card, bookUrl, appBack, link);
+      const f = await openAlone(ctx, bookUrl, link);
       const p = await frameOnPlainPage();
       if (a.href !== f.href) throw new Error(`the viewer showed ${a.href}, not the first trial book ${f.href}`);
       if (i > 0) {
@@ -215,18 +234,32 @@ export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds })
         frameAlone.push(p);
       }
     }
+    const name = (n) => (label ? `${label}: ${n}` : n);
+    const appMs = median(app.map((r) => r.total));
     const floorMs = median(floor.map((r) => r.total));
-    figure('tap a book to its first page painted', median(app.map((r) => r.total)), floorMs, 'ms', {
-      target: 1.2,
-      note: `pointer down on the first trial book to the first contentful paint of its page in the viewer's frame; floor: the same page opened alone in a fresh tab, navigation start to its first contentful paint; median of ${rounds}`,
-    });
+    const frameMs = median(frameAlone.map((r) => r.total));
     const a = medianRound(app, (r) => r.total);
     const f = medianRound(floor, (r) => r.total);
     const p = medianRound(frameAlone, (r) => r.total);
+    const how = `pointer down on the first trial book to the first contentful paint of its page in the viewer's frame`;
+    // Over a phone's link only the sandboxed frame alone is a goal: the page
+    // alone in a tab has no frame to start, and is printed beside it.
+    figure(name('tap a book to its first page painted'), appMs, link ? frameMs : floorMs, 'ms', {
+      target: link ? 1.05 : 1.2,
+      note: link
+        ? `${how}; floor: the same sandboxed frame put in by a plain page, its tap to its first contentful paint; median of ${rounds}; ${inTurnLine(chainOf(a.waited), chainOf(p.waited))}`
+        : `${how}; floor: the same page opened alone in a fresh tab, navigation start to its first contentful paint; median of ${rounds}`,
+    });
+    if (!link) {
+      figure('tap a book to its first page painted, beside the frame alone', appMs, frameMs, 'ms', {
+        target: 1.1,
+        note: `${how}; floor: the same sandboxed frame put in by a plain page, its tap to its first contentful paint; median of ${rounds}; ${inTurnLine(chainOf(a.waited), chainOf(p.waited))}`,
+      });
+    }
     console.log('   book, median rounds (ms; the page\'s last byte and paint on its own clock):');
     console.log(`     app:   tap to the frame's navigation ${ms(a.toFrame)}, page's last byte ${ms(a.responseEnd)}, first contentful paint ${ms(a.fcp)}; in all ${ms(a.total)}`);
-    console.log(`     floor: page's last byte ${ms(f.responseEnd)}, first contentful paint ${ms(f.fcp)}`);
-    console.log(`     the same sandboxed frame put in by a plain page: tap to its navigation ${ms(p.toFrame)}, page's last byte ${ms(p.responseEnd)}, first contentful paint ${ms(p.fcp)}; in all ${ms(p.total)} (${ratio(p.total, floorMs)} the floor): the frame's own share`);
+    console.log(`     the page alone in a tab: page's last byte ${ms(f.responseEnd)}, first contentful paint ${ms(f.fcp)} (the app ${ratio(appMs, floorMs)} it)`);
+    console.log(`     the same sandboxed frame put in by a plain page: tap to its navigation ${ms(p.toFrame)}, page's last byte ${ms(p.responseEnd)}, first contentful paint ${ms(p.fcp)}; in all ${ms(p.total)} (${ratio(p.total, floorMs)} the page alone): the frame's own share`);
   } finally {
     await ctx.close();
   }
@@ -234,10 +267,10 @@ export async function bookFigure({ browser, appUrl, settings, pageUrl, rounds })
 
 // ---------------------------------------------------------------- sign-in
 
-async function pressToRows(browser, url, before) {
+async function pressToRows(browser, url, before, link) {
   const ctx = await newContext(browser);
   try {
-    const page = await ctx.newPage();
+    const page = await linkedPage(ctx, link);
     await page.goto(url);
     await before(page);
     const submit = page.getByTestId('login-submit');
@@ -248,17 +281,20 @@ async function pressToRows(browser, url, before) {
     // in the measured time.
     await page.waitForFunction(() => true);
     await page.evaluate(armTap, '[data-testid="class-item-0"]');
+    const stop = recordSent(page);
     await submit.click();
-    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__shown !== undefined, null, { timeout: 60_000 });
+    const sent = stop();
     const r = await page.evaluate(() => ({ tap: window.__tap, shown: window.__shown }));
-    const entries = await page.evaluate(resourceEntries);
+    const entries = withActions(await page.evaluate(resourceEntries), sent);
     return { total: r.shown - r.tap, waited: waitedOn(entries, r.tap, r.shown) };
   } finally {
     await ctx.close();
   }
 }
 
-export async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, rounds }) {
+/** The sign-in's figure; `link` and `label` as for bookFigure. */
+export async function signInFigure({ browser, appUrl, admin, settings: s, pageUrl, rounds, link, label }) {
   await admin.setSettings({ enable_otp_android: false, isBlocked: false });
   const query = new URLSearchParams({
     email: EMAIL,
@@ -284,25 +320,23 @@ export async function signInFigure({ browser, appUrl, admin, settings: s, pageUr
       await catalogue(appUrl, { Action: 'ListClasses', auth: s.QIRVO_CATALOGUE_AUTH });
       signIns = 0;
     }
-    const a = await pressToRows(browser, appUrl + '/', throughScreens);
-    const f = await pressToRows(browser, floorUrl, async () => {});
+    const a = await pressToRows(browser, appUrl + '/', throughScreens, link);
+    const f = await pressToRows(browser, floorUrl, async () => {}, link);
     signIns += 2;
     if (i > 0) {
       app.push(a);
       floor.push(f);
     }
   }
-  figure('sign-in to the class list shown', median(app.map((r) => r.total)), median(floor.map((r) => r.total)), 'ms', {
-    target: 1.3,
-    note: `pointer down on the sign-in button to the frame after the first class row is drawn, fresh signed-out context each; floor: a plain page sending the same sign-in, settings-document and class-list posts and drawing the rows; median of ${rounds}`,
-  });
   const a = medianRound(app, (r) => r.total);
   const f = medianRound(floor, (r) => r.total);
+  figure(label ? `${label}: sign-in to the class list shown` : 'sign-in to the class list shown', median(app.map((r) => r.total)), median(floor.map((r) => r.total)), 'ms', {
+    // Over a phone's link the round trips are most of the wait: the app is
+    // to ask what it can at once, against a floor that asks in turn.
+    target: link ? 0.75 : 1.3,
+    note: `pointer down on the sign-in button to the frame after the first class row is drawn, fresh signed-out context each; floor: a plain page sending the same sign-in, settings-document and class-list posts one after the other and drawing the rows; median of ${rounds}; ${inTurnLine(chainOf(a.waited), chainOf(f.waited))}`,
+  });
   console.log(`   sign-in, median rounds (ms from the press, each fetch start-end):`);
   console.log(`     app:   ${a.waited.map(span).join(', ')}; row drawn ${ms(a.total)}`);
   console.log(`     floor: ${f.waited.map(span).join(', ')}; rows drawn ${ms(f.total)}`);
-  // The floor is only fair while it sends what the app waits on, in turn.
-  const appReqs = requestChain(a.waited).join(' > ');
-  const floorReqs = requestChain(f.waited).join(' > ');
-  console.log(`     waited on in turn: ${appReqs}${appReqs === floorReqs ? ' (the floor the same)' : `; the FLOOR differs: ${floorReqs}`}`);
 }

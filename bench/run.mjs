@@ -92,7 +92,7 @@ const PARTS = {
   },
   // The reading figures live in bench/reading.mjs, with their pages in bench/pages/reading_*.html.
   reading: {
-    about: 'tap a book to its first page painted; sign-in to the class list shown',
+    about: 'tap a book to its first page painted (against the page alone, and the sandboxed frame alone); sign-in to the class list shown',
     web: true,
     stand: true,
     run: async ({ stand, settings, rounds }) => {
@@ -102,6 +102,24 @@ const PARTS = {
       const on = { browser: st.browser, appUrl: st.appUrl, admin: st.admin, settings, pageUrl: st.pageUrl, rounds };
       await measured('tap a book to its first page painted', () => bookFigure(on));
       await measured('sign-in to the class list shown', () => signInFigure(on));
+    },
+  },
+  // The same reading path over a phone's link, both sides throttled alike.
+  network: {
+    about: 'the reading path over an emulated 3G link (150 ms latency, 1.6 Mbit/s down, 750 kbit/s up), app and floors alike',
+    web: true,
+    stand: true,
+    run: async ({ stand, settings, rounds }) => {
+      const { measured } = await import('./lib/figures.mjs');
+      const { linkText, THREE_G } = await import('./lib/network.mjs');
+      const { bookFigure, signInFigure } = await import('./reading.mjs');
+      const { tapToContent } = await import('./lib/tap.mjs');
+      const st = await stand();
+      const on = { browser: st.browser, appUrl: st.appUrl, admin: st.admin, settings, pageUrl: st.pageUrl, fill: st.fill, rounds, link: THREE_G, label: '3G' };
+      console.log(`\nOver an emulated link (Chromium's network conditions on every page and frame of both sides): ${linkText(THREE_G)}`);
+      await measured('3G: sign-in to the class list shown', () => signInFigure(on));
+      await measured('3G: tap on a class to semesters shown', () => tapToContent(on));
+      await measured('3G: tap a book to its first page painted', () => bookFigure(on));
     },
   },
   large: {

@@ -11,7 +11,7 @@ const RUN = path.join(path.dirname(fileURLToPath(import.meta.url)), 'run.mjs');
 const bench = (...args) => spawnSync(process.execPath, [RUN, ...args], { encoding: 'utf8', timeout: 60_000 });
 
 // The parts as the README names them, and the reading figures' part.
-const PARTS = ['bundle', 'start', 'tap', 'reading', 'large', 'load'];
+const PARTS = ['bundle', 'start', 'tap', 'reading', 'network', 'large', 'load'];
 
 test('--help lists every part on a line of its own, then the options, and measures nothing', () => {
   for (const flag of ['--help', '-h']) {
@@ -89,4 +89,14 @@ test('a part that drives Chromium stops at once, before any export, when there i
   assert.equal(lines.length, 1, r.stderr);
   assert.match(lines[0], /QIRVO_CHROMIUM.*"\/nonexistent\/chromium"/);
   assert.match(lines[0], /apt-get install -y chromium/);
+});
+
+test('the closing table gives every figure its whole name, long ones too', () => {
+  const r = parts('long');
+  const lines = r.stdout.split('\n');
+  const table = lines.findIndex((l) => /^figure\s+value\s+floor/.test(l));
+  const rows = lines.slice(table + 1).filter((l) => l.startsWith('3G: '));
+  assert.equal(rows.length, 2, r.stdout);
+  assert.match(rows[0], /^3G: tap on a semester to its first book cells\s{2,}90\.0 ms\s+100\.0 ms\s+0\.90x\s+target <= 1\.00x met/);
+  assert.match(rows[1], /^3G: tap on a semester to its first book cells, in landscape\s{2,}120\.0 ms/);
 });

@@ -2,6 +2,7 @@
 // per load, and the in-page stamps the timings are read from.
 
 import { findBrowser } from '../../scripts/browser.cjs';
+import { actionOf } from './network.mjs';
 
 export const VIEWPORT = { width: 412, height: 860 };
 export const LAUNCH_ARGS = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
@@ -106,16 +107,28 @@ export function armTap(selector) {
  * Times `rounds` taps on `target` (a locator), each from the pointer down to
  * the frame after `shown` is drawn with a size; `between` puts the page back
  * before the next tap. One extra tap first warms up and is not counted.
+ * Each round: { t, entries: the page's resources fetched since just before
+ * the tap (names, starts and ends on its clock), sent: what Playwright saw
+ * it send meanwhile, tap, shown }.
  */
-export async function timeTaps(page, target, shown, { rounds, between, timeout = 30_000 }) {
+export async function timeTaps(page, target, shown, { rounds, between, timeout = 60_000 }) {
   const taps = [];
   for (let i = 0; i < rounds + 1; i += 1) {
-    await target.waitFor();
+    await target.waitFor({ timeout });
+    await page.evaluate(() => performance.clearResourceTimings());
     await page.evaluate(armTap, shown);
+    const sent = [];
+    const onRequest = (req) => sent.push(req);
+    page.on('request', onRequest);
     await target.click();
     await page.waitForFunction(() => window.__shown !== undefined, null, { timeout });
-    const t = await page.evaluate(() => window.__shown - window.__tap);
-    if (i > 0) taps.push(t);
+    page.off('request', onRequest);
+    const r = await page.evaluate(() => ({
+      tap: window.__tap,
+      shown: window.__shown,
+      entries: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+    }));
+    if (i > 0) taps.push({ t: r.shown - r.tap, ...r, sent: sent.map((q) => ({ url: q.url(), action: actionOf(q.postData() ?? undefined) })) });
     await between();
   }
   return taps;

@@ -75,8 +75,10 @@ export async function measured(name, fn) {
 export function printTable(order) {
   const rank = (f) => (order.includes(f.name) ? order.indexOf(f.name) : order.length);
   const rows = [...figures].sort((a, b) => rank(a) - rank(b));
-  console.log('\n' + 'figure'.padEnd(44) + 'value'.padEnd(14) + 'floor'.padEnd(14) + 'ratio'.padEnd(10) + 'target');
+  // As wide as the longest name: two figures cut to the same start would read as one.
+  const width = Math.max(44, ...rows.map((f) => f.name.length + 2));
+  console.log('\n' + 'figure'.padEnd(width) + 'value'.padEnd(14) + 'floor'.padEnd(14) + 'ratio'.padEnd(10) + 'target');
   for (const f of rows) {
-    console.log(`${f.name.slice(0, 43).padEnd(44)}${f.value.padEnd(14)}${f.floor.padEnd(14)}${f.ratio.padEnd(10)}${f.goal ?? ''}`);
+    console.log(`${f.name.padEnd(width)}${f.value.padEnd(14)}${f.floor.padEnd(14)}${f.ratio.padEnd(10)}${f.goal ?? ''}`);
   }
 }
