@@ -24,6 +24,10 @@ function tapFigure(name, app, floor, { target, note, rounds }) {
     target,
     note: `${note}; median of ${rounds}; ${inTurnLine(chainOfRound(a), chainOfRound(f))}`,
   });
+  const spans = (r) => waitedOn(withActions(r.entries, r.sent), r.tap, r.shown)
+    .map((w) => `${w.action ?? w.path} ${Math.round(w.start)}-${Math.round(w.end)}`)
+    .join(', ') || 'nothing fetched';
+  console.log(`   median rounds (ms from the pointer down, each fetch start-end): app: ${spans(a)}; drawn ${Math.round(a.t)}; floor: ${spans(f)}; drawn ${Math.round(f.t)}`);
 }
 
 /**
