@@ -32,7 +32,7 @@ const steps = {
   // Builds the export (the e2e step serves it), then checks what it holds.
   web: () => nodeTestStep('web', ['scripts/web_build.test.mjs'], base),
   faults: () => nodeTestStep('faults', ['e2e/faults/fault_proxy.test.mjs'], base),
-  bench: () => nodeTestStep('bench', ['bench/attribution.test.mjs', 'bench/run.test.mjs', 'bench/reading.test.mjs', 'bench/network.test.mjs'], base),
+  bench: () => nodeTestStep('bench', ['bench/attribution.test.mjs', 'bench/run.test.mjs', 'bench/reading.test.mjs', 'bench/network.test.mjs', 'bench/pages.test.mjs'], base),
   e2e: () => playwrightStep('e2e', { ...base, needs: ['playwright.config.ts'] }),
   android: () => nodeTestStep('android', ['scripts/android_check.test.mjs'], base),
 };

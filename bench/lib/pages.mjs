@@ -1,6 +1,8 @@
 // The plain pages the app is measured against, kept as .html files under
-// bench/pages/. A page names what the bench fills in as {{name}}; each value
-// goes in as JSON, so it reads as a JavaScript literal in the page's script.
+// bench/pages/, each with its script beside it as a .js file of the same name
+// (the services' policy runs no inline script on the app's origin). A script
+// names what the bench fills in as {{name}}; each value goes in as JSON, so it
+// reads as a JavaScript literal.
 import { promises as fs, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -26,22 +28,25 @@ export function fillPage(file, values = {}) {
 export const SERVED_AT = 'bench-pages';
 
 /**
- * Puts every page of bench/pages/ as it is into `webDir`/bench-pages/.
- * Resolves to { pageUrl(file): its path from the origin, fill(file, values):
- * writes the page filled in and returns its path, remove() }.
+ * Puts every page of bench/pages/ and its script as they are into
+ * `webDir`/bench-pages/. Resolves to { pageUrl(file): its path from the
+ * origin, fill(file, values): writes the page's script filled in and returns
+ * the page's path, remove() }.
  */
 export async function servePages(webDir) {
   const dir = path.join(webDir, SERVED_AT);
   rmSync(dir, { recursive: true, force: true });
   await fs.mkdir(dir, { recursive: true });
-  for (const file of readdirSync(PAGES).filter((f) => f.endsWith('.html'))) {
+  for (const file of readdirSync(PAGES).filter((f) => f.endsWith('.html') || f.endsWith('.js'))) {
     await fs.copyFile(path.join(PAGES, file), path.join(dir, file));
   }
   const pageUrl = (file) => `/${SERVED_AT}/${file}`;
   return {
     pageUrl,
+    // A page's values go into its script; the page itself is as it is.
     fill: async (file, values) => {
-      await fs.writeFile(path.join(dir, file), fillPage(file, values));
+      const script = file.replace(/\.html$/, '.js');
+      await fs.writeFile(path.join(dir, script), fillPage(script, values));
       return pageUrl(file);
     },
     remove: () => rmSync(dir, { recursive: true, force: true }),
