@@ -11,6 +11,9 @@ const original = console.error;
 console.error = function (...args) {
   if (args.some((a) => typeof a === 'string' && a.includes('not wrapped in act('))) {
     seen.push(`${typeof args[1] === 'string' ? args[1] : 'a suspended load'} ${where}`);
+  } else if (args.some((a) => typeof a === 'string' && a.includes('overlapping act() calls'))) {
+    // Two async acts open at once: the first to end closes the other's scope.
+    seen.push(`overlapping act() calls ${where}`);
   }
   return original.apply(this, args);
 };

@@ -52,3 +52,13 @@ test.each([
     expect(clean.status).toBe('passed');
   }
 });
+
+test('on Android: two async acts open at once fail their test, by its name', () => {
+  const results = report.testResults.filter((r) => path.basename(r.name) === 'late_update.native.fixture.tsx');
+  expect(results).toHaveLength(2);
+  for (const { assertionResults } of results) {
+    const overlap = assertionResults.find((a) => a.title === 'two async acts left open at once')!;
+    expect(overlap.status).toBe('failed');
+    expect(overlap.failureMessages.join('\n')).toContain('overlapping act() calls during "two async acts left open at once"');
+  }
+});

@@ -1,5 +1,5 @@
 // A state change after the test has looked, and none: the first must fail.
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React, { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -21,4 +21,12 @@ test('an update left to land outside act', async () => {
 test('nothing left behind', () => {
   render(<Late ms={60000} />);
   expect(screen.getByText('before')).toBeTruthy();
+});
+
+test('two async acts left open at once', async () => {
+  render(<Late ms={60000} />);
+  const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+  const first = act(tick);
+  const second = act(() => new Promise<void>((r) => setTimeout(r, 20)));
+  await Promise.all([first, second]);
 });

@@ -155,7 +155,9 @@ export class NativeDriver implements Driver {
     await this.settle();
     const pairs = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
     this.plain = Object.fromEntries(pairs.filter((p): p is [string, string] => p[1] !== null));
-    this.rntl.cleanup();
+    // Each root's unmount is an async act of its own: one after the other, or
+    // they overlap (a remount leaves its earlier roots in the queue too).
+    await this.rntl.cleanupAsync();
     // A device ends the app's process and the timers it set; here its modules
     // live on, so the snack bar's and the toasts' closing timers are ended.
     (require('../../src/utils/ui') as typeof import('../../src/utils/ui')).snackBars.clear();
