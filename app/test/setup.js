@@ -13,23 +13,8 @@ jest.mock('@react-native-firebase/app', () => {
   return { __esModule: true, getApp: () => app };
 });
 jest.mock('@react-native-firebase/messaging', () => require('./native/push.cjs').messagingModule());
-// The secure store's native module, as a map with its contract
-// (expo-secure-store's SecureStoreModule.kt: getItemImpl answers null for a
-// missing key, setValueWithKeyAsync takes (value, key), deleteItemImpl of a
-// missing key is no fault).
-// test/disk.ts reads it beside the async-storage container.
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => {
-  const entries = new Map();
-  return {
-    __esModule: true,
-    default: {
-      entries,
-      getValueWithKeyAsync: async (key) => (entries.has(key) ? entries.get(key) : null),
-      setValueWithKeyAsync: async (value, key) => void entries.set(key, value),
-      deleteValueWithKeyAsync: async (key) => void entries.delete(key),
-    },
-  };
-});
+// The secure store's native module (test/native/secure_store.js).
+require('./native/secure_store');
 // Android's system toast: its native module (ReactAndroid's ToastModule.kt:
 // SHORT/LONG are Toast.LENGTH_*, TOP/BOTTOM/CENTER are Gravity flags or'ed with
 // CENTER_HORIZONTAL), keeping what was shown for test/toasts.ts.

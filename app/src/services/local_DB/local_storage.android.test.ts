@@ -1,20 +1,14 @@
 // The store as Android runs it: the token and the user record go to the
 // Keystore-backed secure store, whose own key check is kept; only its native
-// module is replaced, by a map.
+// module is replaced, by the set-up's map.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
 import { LocalStorage } from './local_storage';
 
-const mockKeystore = new Map<string, string>();
-jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
-  __esModule: true,
-  default: {
-    getValueWithKeyAsync: async (key: string) => mockKeystore.get(key) ?? null,
-    setValueWithKeyAsync: async (value: string, key: string) => void mockKeystore.set(key, value),
-    deleteValueWithKeyAsync: async (key: string) => void mockKeystore.delete(key),
-  },
-}));
+// test/setup.js's stand-in of the secure store's native module (test/native/secure_store.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const mockKeystore: Map<string, string> = require('expo-secure-store/build/ExpoSecureStore').default.entries;
 
 const container = async () => JSON.parse((await AsyncStorage.getItem('qirvo.container')) ?? '{}');
 

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setLogSink } from '../../utils/log';
 import { LocalStorage } from './local_storage';
+import { falsyRoundTripCases } from './local_storage_cases';
 import { secretStore } from './secure_store';
 
 // The names the keys have on devices already installed.
@@ -68,28 +69,10 @@ describe('reads and writes', () => {
     expect(LocalStorage.get('isLogin')).toBe(true);
   });
 
-  // Each case is a whole stored state, as a sign-in or a way out leaves it:
-  // a token needs the flag true to be read back at all.
   describe.each([
     ['in the container', () => null],
     ['in the secure store', () => secretStore],
-  ])('falsy values read back as stored, after a restart too, with the secrets %s', (_where, secrets) => {
-    test.each<[string, { isLogin?: boolean; token?: string; userData?: string }]>([
-      ['the flag false', { isLogin: false }],
-      ['an empty token and user record', { isLogin: true, token: '', userData: '' }],
-      ['the text "false" and "0"', { isLogin: true, token: 'false', userData: '0' }],
-    ])('%s', async (_name, state) => {
-      LocalStorage.useSecretStore(secrets());
-      await LocalStorage.signOut();
-      for (const [key, value] of Object.entries(state)) await LocalStorage.set(key as 'token', value as string);
-      const read = () => ({ isLogin: LocalStorage.get('isLogin'), token: LocalStorage.get('token'), userData: LocalStorage.get('userData') });
-      const expected = { isLogin: undefined, token: undefined, userData: undefined, ...state };
-      expect(read()).toEqual(expected);
-      await LocalStorage.open();
-      expect(read()).toEqual(expected);
-      expect(LocalStorage.isLoggedIn()).toBe(state.token !== undefined);
-    });
-  });
+  ])('falsy values read back as stored, after a restart too, with the secrets %s', (_where, secrets) => falsyRoundTripCases(secrets));
 
   test('a key of its own keeps falsy JSON as stored, and signing out leaves it', async () => {
     await LocalStorage.write('settingsCache', { fields: {}, off: false, zero: 0, empty: '' });

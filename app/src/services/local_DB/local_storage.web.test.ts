@@ -1,7 +1,9 @@
 // The store as the web build runs it: the browser's localStorage under
 // async-storage, and no store apart from it, so the secrets sit in the
-// container with the flag.
+// container with the flag (expo-secure-store has no web form: secure_store.web.ts).
 import { LocalStorage } from './local_storage';
+import { falsyRoundTripCases } from './local_storage_cases';
+import { secretStore } from './secure_store';
 
 const container = () => JSON.parse(window.localStorage.getItem('qirvo.container') ?? '{}');
 
@@ -20,19 +22,9 @@ test('a sign-in keeps the three keys in the one container, the flag as a boolean
   expect(container()).toEqual({});
 });
 
-test.each<[string, { isLogin?: boolean; token?: string; userData?: string }]>([
-  ['the flag false', { isLogin: false }],
-  ['an empty token and user record', { isLogin: true, token: '', userData: '' }],
-])('falsy values read back as stored after a restart: %s', async (_name, state) => {
-  for (const [key, value] of Object.entries(state)) await LocalStorage.set(key as 'token', value as string);
-  await LocalStorage.open();
-  expect({ isLogin: LocalStorage.get('isLogin'), token: LocalStorage.get('token'), userData: LocalStorage.get('userData') }).toEqual({
-    isLogin: undefined,
-    token: undefined,
-    userData: undefined,
-    ...state,
-  });
-});
+describe('falsy values read back as stored, after a restart too, with no store apart from localStorage', () =>
+  falsyRoundTripCases(() => secretStore),
+);
 
 test('the settings copy is an item of its own beside the container', async () => {
   await LocalStorage.write('settingsCache', { fields: { isBlocked: { booleanValue: false } } });
