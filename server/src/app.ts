@@ -303,8 +303,29 @@ export async function createServer({
   // The standard headers on every answer; the app's pages may be framed by
   // no one, a book page only by the app (here, or Metro's dev server), and
   // answers that carry a token, a code or a record are never kept.
-  const sources = () => [...ours(), ...origins].filter((o) => o !== '*').join(' ');
   const firestore = settings.QIRVO_FIRESTORE_EMULATOR ? '' : ' https://firestore.googleapis.com';
+  // Both policies depend only on the addresses we answer at: made again only
+  // when those change (the port is known once the server listens), not per answer.
+  let policies: { key: string; book: string; app: string } | undefined;
+  const policiesNow = () => {
+    const key = `${publicUrl()} ${listeningPort() ?? ''}`;
+    if (policies?.key === key) return policies;
+    const sources = [...ours(), ...origins].filter((o) => o !== '*').join(' ');
+    policies = {
+      key,
+      book: `${BOOK_CSP}; frame-ancestors 'self' ${sources}`,
+      // react-native-web writes its styles into style tags and attributes.
+      // Books and covers come from wherever the catalogue says (a book is
+      // framed in a sandbox of no origin); the calls go to our services.
+      app: [
+        "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
+        "img-src 'self' http: https: data: blob:", `font-src 'self' ${sources} data:`,
+        `connect-src 'self' ${sources}${firestore}`, "frame-src 'self' http: https:",
+        "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
+      ].join('; '),
+    };
+    return policies;
+  };
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
@@ -313,17 +334,9 @@ export async function createServer({
     if (family === 'web') {
       const p = request.url.split('?')[0]!;
       if (p.startsWith('/books/') || p.startsWith('/covers/')) {
-        reply.header('content-security-policy', `${BOOK_CSP}; frame-ancestors 'self' ${sources()}`);
+        reply.header('content-security-policy', policiesNow().book);
       } else {
-        // react-native-web writes its styles into style tags and attributes.
-        // Books and covers come from wherever the catalogue says (a book is
-        // framed in a sandbox of no origin); the calls go to our services.
-        reply.header('content-security-policy', [
-          "default-src 'self'", "script-src 'self'", "style-src 'self' 'unsafe-inline'",
-          "img-src 'self' http: https: data: blob:", `font-src 'self' ${sources()} data:`,
-          `connect-src 'self' ${sources()}${firestore}`, "frame-src 'self' http: https:",
-          "object-src 'none'", "base-uri 'none'", "form-action 'self'", "frame-ancestors 'none'",
-        ].join('; '));
+        reply.header('content-security-policy', policiesNow().app);
         reply.header('x-frame-options', 'DENY');
       }
     }
