@@ -55,8 +55,8 @@ function layoutOfKeyScreens(): { isRTL: boolean; screens: Record<string, Signatu
   const { SideDrawer } = require('./view/home/components/side_drawer') as typeof import('./view/home/components/side_drawer');
   const { ConfirmDialog } = require('./view/home/components/confirm_dialog') as typeof import('./view/home/components/confirm_dialog');
   const { DeviceInfoDialog } = require('./view/home/components/device_info_dialog') as typeof import('./view/home/components/device_info_dialog');
-  const { AppBarWidget } = require('./widgets/app_bar_widget') as typeof import('./widgets/app_bar_widget');
-  const { FormKey } = require('./widgets/form') as typeof import('./widgets/form');
+  const { AppBarWidget } = require('./view/app_bar_widget') as typeof import('./view/app_bar_widget');
+  const { FormKey } = require('./state/form') as typeof import('./state/form');
   const h = R.createElement;
   const screens: Record<string, () => React.ReactElement> = {
     welcome: () => h(WelcomeScreen),

@@ -2,13 +2,13 @@ import React, { useEffect, useState } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
 import { followSignInElsewhere } from './controllers/session';
-import { Binding } from './helper/binding';
-import { AppNavigator } from './navigation/app_navigator';
+import { Binding } from './shell/binding';
+import { AppNavigator } from './shell/app_navigator';
 import { systemBack } from './navigation/nav';
 import { startWebHistory } from './navigation/web_history';
 import { endMount } from './mount';
 import { LocalStorage } from './services/local_DB/local_storage';
-import { FeedbackOverlay } from './utils/feedback_overlay';
+import { FeedbackOverlay } from './widgets/feedback_overlay';
 import { Colors } from './utils/theme';
 
 export const APP_TITLE = 'QIRVO';

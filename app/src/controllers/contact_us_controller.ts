@@ -6,7 +6,7 @@ import { Controller } from '../state/controller';
 import { logData, logError } from '../utils/log';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { FormKey, TextController } from '../widgets/form';
+import { FormKey, TextController } from '../state/form';
 
 const PHONE_PATTERN = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
 const DIGITS_ONLY = /^[0-9]+$/;

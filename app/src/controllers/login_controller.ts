@@ -8,7 +8,7 @@ import { CommonFunctions } from '../utils/common_functions';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { TextController } from '../widgets/form';
+import { TextController } from '../state/form';
 import { isOtpEnabledForAuth } from './session';
 
 export class LoginController extends Controller {

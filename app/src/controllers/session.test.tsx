@@ -8,7 +8,7 @@ import { readStores } from '../../test/disk';
 import { DEMO_EMAIL, startLocalServices, type LocalServices } from '../../test/local_services';
 import { until as waitUntil } from '../../test/until';
 import { SignResponseModel } from '../models/signup_res_model';
-import { AppNavigator } from '../navigation/app_navigator';
+import { AppNavigator } from '../shell/app_navigator';
 import { currentRouteName, push, replace } from '../navigation/nav';
 import { stackState } from '../navigation/stack_port';
 import { ApiService } from '../services/api_client/api_service';
@@ -20,14 +20,14 @@ import { Colors } from '../utils/theme';
 import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { confirmAccepted } from '../view/home/components/drawer_actions';
-import { FormKey } from '../widgets/form';
+import { FormKey } from '../state/form';
 import { deleteAccount } from './delete_account';
 import { isOtpEnabledForAuth, toHome } from './session';
 import { SplashController } from './splash_controller';
 import { PhoneVerificationController } from './verification_controller';
 
 // Screens that only say their name: what is under test is the stack and the stores.
-jest.mock('../navigation/screens', () => {
+jest.mock('../shell/screens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text
   const { Text } = require('react-native');
   const R = jest.requireActual('react');

@@ -11,7 +11,7 @@ import { Strings } from '../utils/strings';
 import { Colors } from '../utils/theme';
 import { dismissAllToast, showLoading, showText } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { FormKey } from '../widgets/form';
+import { FormKey } from '../state/form';
 
 const SIGNED_IN = 'تم الدخول بنجاح';
 const SIGNED_OUT = 'تم الخروج بنجاح';

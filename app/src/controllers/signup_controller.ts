@@ -7,7 +7,7 @@ import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
-import { FormKey, TextController } from '../widgets/form';
+import { FormKey, TextController } from '../state/form';
 import { isOtpEnabledForAuth } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;

@@ -1,7 +1,7 @@
 import type { Book } from '../models/book_model';
 import type { ClassModel } from '../models/class_model';
 import type { SignResponseModel } from '../models/signup_res_model';
-import type { FormKey } from '../widgets/form';
+import type { FormKey } from '../state/form';
 
 /** Every screen of the app with the values its opener gives it. */
 export type RouteParams = {

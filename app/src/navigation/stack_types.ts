@@ -2,8 +2,8 @@ import type React from 'react';
 
 import type { PlatformPair } from '../utils/platform_pair';
 /* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as NativeNavigator from './app_navigator';
-import type * as WebNavigator from './app_navigator.web';
+import type * as NativeNavigator from '../shell/app_navigator';
+import type * as WebNavigator from '../shell/app_navigator/index.web';
 import type * as NativePort from './stack_port';
 import type * as WebPort from './stack_port.web';
 /* eslint-enable import/no-duplicates */

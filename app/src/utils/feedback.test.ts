@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FeedbackOverlay } from './feedback_overlay';
+import { FeedbackOverlay } from '../widgets/feedback_overlay';
 import { closeAllLoading, dismissAllToast, toastStore, showLoading, showText } from './toast_overlay';
 import { snackBars, Ui } from './ui';
 import { setLogSink } from './log';

@@ -5,7 +5,7 @@ import { toHome } from '../controllers/session';
 import { SignResponseModel } from '../models/signup_res_model';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { logOut } from '../view/home/components/drawer_actions';
-import { FeedbackOverlay } from './feedback_overlay';
+import { FeedbackOverlay } from '../widgets/feedback_overlay';
 import { dismissAllToast } from './toast_overlay';
 
 // Only the deletion path reaches the class list controller.

@@ -20,7 +20,7 @@ import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { showText } from '../utils/toast_overlay';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppBarWidget } from './app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { ltrStyle, ltrValue } from '../widgets/ltr_text';
 import { RtlScreen } from '../widgets/rtl_screen';

@@ -6,7 +6,7 @@ import type { Book } from '../models/book_model';
 import { useController } from '../state/use_controller';
 import { log } from '../utils/log';
 import { Colors } from '../utils/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppBarWidget } from './app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { RtlScreen } from '../widgets/rtl_screen';
 import { BookWebView } from './book/book_web_view';

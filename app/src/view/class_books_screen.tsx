@@ -17,7 +17,7 @@ import type { ClassModel } from '../models/class_model';
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppBarWidget } from './app_bar_widget';
 import { CachedImage } from '../widgets/cached_image';
 import { RtlScreen } from '../widgets/rtl_screen';
 import { EntryAnimation, ease, useEntryLimiter } from './library/entry_animation';

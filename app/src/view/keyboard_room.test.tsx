@@ -12,7 +12,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { registry } from '../state/registry';
-import { FormKey } from '../widgets/form';
+import { FormKey } from '../state/form';
 import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { MainHomeScreen } from './home/main_home_screen';
 import { PhoneLoginScreen } from './login_screen_phone';

@@ -14,7 +14,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ClassesController } from '../controllers/classes_controller';
 import { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
-import { AppNavigator } from '../navigation/app_navigator';
+import { AppNavigator } from '../shell/app_navigator';
 import { back, currentRouteName, push, systemBack } from '../navigation/nav';
 import { registry } from '../state/registry';
 import { afterFrame } from '../utils/frame';
@@ -29,7 +29,7 @@ const { webPage } = require('../../test/native/web_view.cjs');
 
 // The library's screens over a plain root: the splash's timer and sign-in
 // check, and the other screens, are not part of these journeys.
-jest.mock('../navigation/screens', () => {
+jest.mock('../shell/screens', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     screens: {

@@ -5,11 +5,11 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { until } from '../../test/until';
-import { Binding } from '../helper/binding';
+import { Binding } from '../shell/binding';
 import { registry } from '../state/registry';
 import { setLogSink } from '../utils/log';
 import { settings } from '../utils/settings';
-import { FormKey } from '../widgets/form';
+import { FormKey } from '../state/form';
 
 // Counts the controllers made, whoever makes them (the view or the Binding's factory).
 const mockMade: object[] = [];

@@ -7,10 +7,10 @@ import { useControllerOnce } from '../state/use_controller';
 import { SizeConfig } from '../utils/size_config';
 import { Strings } from '../utils/strings';
 import { appTheme, Colors } from '../utils/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppBarWidget } from './app_bar_widget';
 import { AppTextFormField } from '../widgets/app_text_form_field';
 import { DefaultButton } from '../widgets/default_button';
-import { Form, type FormKey } from '../widgets/form';
+import { Form, type FormKey } from '../state/form';
 import { RtlScreen } from '../widgets/rtl_screen';
 
 const logo = require('../../assets/images/qirvopurelogo.png');

@@ -12,7 +12,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
-import { AppNavigator } from '../navigation/app_navigator';
+import { AppNavigator } from '../shell/app_navigator';
 import { push } from '../navigation/nav';
 import { registry } from '../state/registry';
 import { settings } from '../utils/settings';
@@ -21,7 +21,7 @@ import { ClassItem } from './home/components/class_item';
 import { DeviceInfoDialog } from './home/components/device_info_dialog';
 import { SemesterItemWidget } from './library/semester_item_widget';
 
-jest.mock('../navigation/screens', () => {
+jest.mock('../shell/screens', () => {
   const { Text } = jest.requireActual('react-native');
   return {
     screens: {

@@ -8,7 +8,7 @@ import { push } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { Strings } from '../utils/strings';
 import { appTheme, Colors, rtlLayout } from '../utils/theme';
-import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppBarWidget } from './app_bar_widget';
 import { LoadingWidget } from '../widgets/loading_widget';
 import { RtlScreen } from '../widgets/rtl_screen';
 import { EntryAnimation, easeOutQuart } from './library/entry_animation';

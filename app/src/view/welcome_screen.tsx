@@ -5,7 +5,7 @@ import { FontAwesomeSolid, type FontAwesomeSolidName } from '../widgets/icons';
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
-import { FormKey } from '../widgets/form';
+import { FormKey } from '../state/form';
 import { RtlScreen } from '../widgets/rtl_screen';
 
 const logo = require('../../assets/images/qirvopurelogo.png');

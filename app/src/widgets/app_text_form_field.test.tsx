@@ -3,7 +3,7 @@ import React from 'react';
 import { Keyboard } from 'react-native';
 
 import { AppTextFormField, type FieldKeyboard } from './app_text_form_field';
-import { Form, FormKey, TextController } from './form';
+import { Form, FormKey, TextController } from '../state/form';
 import { MaterialIcons } from './icons';
 
 const required = 'مطلوب';

@@ -22,11 +22,11 @@ import {
 } from 'react-native';
 
 import { MaterialIcons } from './icons';
-import { SharedMethods } from '../helper/shared_methods';
+import { SharedMethods } from '../utils/shared_methods';
 import { Strings } from '../utils/strings';
 import { appTheme, cairo, Colors, ltrLayout, rtlLayout, rtlText } from '../utils/theme';
 import { ltrStyle } from './ltr_text';
-import { useFormKey, type FormField, type FormKey, type TextController } from './form';
+import { useFormKey, type FormField, type FormKey, type TextController } from '../state/form';
 
 /** The keyboard to show; e-mail and phone also pick the field's format check. */
 export type FieldKeyboard =

@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { cairo, Colors, rtlText } from '../../utils/theme';
-import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { AppBarWidget } from '../app_bar_widget';
 import { RtlScreen } from '../../widgets/rtl_screen';
 
 export interface PrivacyScreenProps {

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { logData } from '../../utils/log';
 import { Colors } from '../../utils/theme';
 import { AppTextFormField } from '../../widgets/app_text_form_field';
-import type { TextController } from '../../widgets/form';
+import type { TextController } from '../../state/form';
 
 export interface CodeTextFormFieldProps {
   controller: TextController;

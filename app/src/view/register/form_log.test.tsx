@@ -10,7 +10,7 @@ import { PhoneVerificationController } from '../../controllers/verification_cont
 import { SignResponseModel } from '../../models/signup_res_model';
 import { registry } from '../../state/registry';
 import { settings } from '../../utils/settings';
-import { Form, FormKey, TextController } from '../../widgets/form';
+import { Form, FormKey, TextController } from '../../state/form';
 import { PhoneVerificationScreen } from '../phone_verification_screen';
 import { MaterialIcons } from '../../widgets/icons';
 import { AppDropMenu } from './app_drop_menu';

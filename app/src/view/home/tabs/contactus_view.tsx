@@ -7,7 +7,7 @@ import { useClearOfSnackBar } from '../../../utils/snack_bar_room';
 import { Colors, rtlLayout } from '../../../utils/theme';
 import { AppTextFormField } from '../../../widgets/app_text_form_field';
 import { DefaultButton } from '../../../widgets/default_button';
-import { Form } from '../../../widgets/form';
+import { Form } from '../../../state/form';
 
 /** The contact tab: a new, empty form each time the tab is shown. */
 export function ContactUsView(): React.JSX.Element {

@@ -5,7 +5,7 @@ import { MaterialIcons, type MaterialIconName } from '../../../widgets/icons';
 import { ProfileController } from '../../../controllers/profile_controller';
 import { useController } from '../../../state/use_controller';
 import { appTheme, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
-import { AppBarWidget } from '../../../widgets/app_bar_widget';
+import { AppBarWidget } from '../../app_bar_widget';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { ltrStyle, ltrValue } from '../../../widgets/ltr_text';
 import { RtlScreen } from '../../../widgets/rtl_screen';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { snackBarCases } from './snack_bar_cases';
-import { MaterialIcons } from '../widgets/icons';
+import { MaterialIcons } from './icons';
 
 // A loaded icon font keeps the icon from updating after the test.
 beforeAll(() => MaterialIcons.loadFont());

@@ -5,7 +5,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FeedbackOverlay } from './feedback_overlay';
-import { snackBars, Ui, type SnackBar } from './ui';
+import { snackBars, Ui, type SnackBar } from '../utils/ui';
 
 // The web page's insets (none); on Android the window stand-in reports the phone's.
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

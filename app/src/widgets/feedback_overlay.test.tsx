@@ -3,9 +3,9 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { FeedbackOverlay } from './feedback_overlay';
-import { dismissAllToast, showLoading, showText } from './toast_overlay';
-import { snackBars, Ui } from './ui';
-import { MaterialIcons } from '../widgets/icons';
+import { dismissAllToast, showLoading, showText } from '../utils/toast_overlay';
+import { snackBars, Ui } from '../utils/ui';
+import { MaterialIcons } from './icons';
 import { layOut } from '../../test/yoga_layout';
 
 // A loaded icon font keeps the icon from updating after the test.

@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { LogBox } from 'react-native';
 
-import { Colors } from '../utils/theme';
-import type { RouteName } from './routes';
-import { onNavigatorGone, onStackChange, ScreenHost } from './screen_host';
-import { screens } from './screens';
-import { navigationRef, type StackState } from './stack_port';
+import { Colors } from '../../utils/theme';
+import type { RouteName } from '../../navigation/routes';
+import { onNavigatorGone, onStackChange, ScreenHost } from '../screen_host';
+import { screens } from '../screens';
+import { navigationRef, type StackState } from '../../navigation/stack_port';
 
 const Stack = createNativeStackNavigator();
 

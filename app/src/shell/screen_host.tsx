@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 
-import { Binding } from '../helper/binding';
+import { Binding } from './binding';
 import { registry, ROOT_SCREEN } from '../state/registry';
 import { afterFrame } from '../utils/frame';
-import { type HostParams, isRootRoute, setRootRouteKey } from './nav';
-import type { RouteName } from './routes';
+import { type HostParams, isRootRoute, setRootRouteKey } from '../navigation/nav';
+import type { RouteName } from '../navigation/routes';
 import { screens } from './screens';
-import { type StackState, useStackRoute } from './stack_port';
-import { syncHistory } from './web_history';
+import { type StackState, useStackRoute } from '../navigation/stack_port';
+import { syncHistory } from '../navigation/web_history';
 
 function registryKey(routeKey: string): string {
   return isRootRoute(routeKey) ? ROOT_SCREEN : routeKey;

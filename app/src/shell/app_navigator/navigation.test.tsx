@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { registry } from '../state/registry';
-import { useController as mockUseController } from '../state/use_controller';
-import { MockPageController, mockEvents, navigationCases } from './navigation_cases';
+import { registry } from '../../state/registry';
+import { useController as mockUseController } from '../../state/use_controller';
+import { MockPageController, mockEvents, navigationCases } from './cases';
 
 navigationCases({
   act: act as never,

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { back } from '../navigation/nav';
 import { Colors } from '../utils/theme';
 import { AppBarWidget } from './app_bar_widget';
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../widgets/icons';
 
 jest.mock('../navigation/nav', () => ({ back: jest.fn() }));
 

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../widgets/icons';
 import { back } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { appBarRow, Colors } from '../utils/theme';
-import { AppText } from './app_text';
+import { AppText } from '../widgets/app_text';
 
 export interface AppBarWidgetProps {
   title: string;

@@ -7,10 +7,10 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../widgets/icons';
+import { MaterialIcons } from './icons';
 import { FeedbackOverlay } from './feedback_overlay';
-import { dismissAllToast, showText } from './toast_overlay';
-import { snackBars, Ui } from './ui';
+import { dismissAllToast, showText } from '../utils/toast_overlay';
+import { snackBars, Ui } from '../utils/ui';
 import { layOut } from '../../test/yoga_layout';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

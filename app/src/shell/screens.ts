@@ -13,7 +13,7 @@ import { SemesterScreen } from '../view/semester_screen';
 import { SplashScreen } from '../view/splash_screen';
 import { TrialBooksScreen } from '../view/trial_books_screen';
 import { WelcomeScreen } from '../view/welcome_screen';
-import type { RouteName, RouteParams } from './routes';
+import type { RouteName, RouteParams } from '../navigation/routes';
 
 type Props<N extends RouteName> = RouteParams[N] extends undefined ? object : RouteParams[N];
 

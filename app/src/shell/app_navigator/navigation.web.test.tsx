@@ -1,13 +1,13 @@
 import React, { act, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { domRoot } from '../../test/dom_root';
-import { until } from '../../test/until';
+import { domRoot } from '../../../test/dom_root';
+import { until } from '../../../test/until';
 // First: it mocks the screens the navigator shows.
-import { AppNavigator, navigationCases } from './navigation_cases';
-import { back, currentRouteName, push } from './nav';
-import { useFocusEffect } from './stack_port';
-import { startWebHistory } from './web_history';
+import { AppNavigator, navigationCases } from './cases';
+import { back, currentRouteName, push } from '../../navigation/nav';
+import { useFocusEffect } from '../../navigation/stack_port';
+import { startWebHistory } from '../../navigation/web_history';
 
 const dom = domRoot();
 
@@ -36,7 +36,7 @@ function screenBox(text: string): HTMLElement {
 describe('the web stack', () => {
   test('a covered screen stays mounted with its state, hidden from sight and from assistive technology', () => {
     // The privacy screen stands in for any page: a counter that must survive being covered.
-    const { screens } = jest.requireMock('./screens') as {
+    const { screens } = jest.requireMock('../screens') as {
       screens: Record<string, React.ComponentType>;
     };
     const splash = screens.SplashScreen;
@@ -73,7 +73,7 @@ describe('the web stack', () => {
   });
 
   test('a focus effect runs when its screen comes on top again, and its cleanup when it is covered', () => {
-    const { screens } = jest.requireMock('./screens') as {
+    const { screens } = jest.requireMock('../screens') as {
       screens: Record<string, React.ComponentType>;
     };
     const splash = screens.SplashScreen;

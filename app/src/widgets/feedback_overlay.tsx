@@ -2,12 +2,12 @@ import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { ActivityIndicator, Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../widgets/icons';
-import { useKeyboardHeight } from './keyboard_room';
-import { appTheme, Colors } from './theme';
-import { snackBarRoom } from './snack_bar_room';
-import { toastStore } from './toast_overlay';
-import { type ShownSnackBar, type SnackBar, snackBars } from './ui';
+import { MaterialIcons } from './icons';
+import { useKeyboardHeight } from '../utils/keyboard_room';
+import { appTheme, Colors } from '../utils/theme';
+import { snackBarRoom } from '../utils/snack_bar_room';
+import { toastStore } from '../utils/toast_overlay';
+import { type ShownSnackBar, type SnackBar, snackBars } from '../utils/ui';
 
 function useSnackBar(): ShownSnackBar | null {
   return useSyncExternalStore(

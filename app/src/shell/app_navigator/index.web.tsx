@@ -1,10 +1,10 @@
 import React, { memo, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors } from '../utils/theme';
-import type { RouteName } from './routes';
-import { onNavigatorGone, onStackChange, ScreenHost } from './screen_host';
-import { attachStack, RouteContext, type StackRoute, type StackState, WebStack } from './stack_port.web';
+import { Colors } from '../../utils/theme';
+import type { RouteName } from '../../navigation/routes';
+import { onNavigatorGone, onStackChange, ScreenHost } from '../screen_host';
+import { attachStack, RouteContext, type StackRoute, type StackState, WebStack } from '../../navigation/stack_port.web';
 
 // A tap that changes the screen acts once: the taps that follow it this soon
 // (the second of a double tap) reach nothing, as none lands on the screen

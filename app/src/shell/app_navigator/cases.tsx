@@ -2,15 +2,15 @@
 // stack under jest's native flavour, the web's own stack under its web flavour.
 import React from 'react';
 
-import { Controller } from '../state/controller';
-import { registry } from '../state/registry';
+import { Controller } from '../../state/controller';
+import { registry } from '../../state/registry';
 import {
   useController as mockUseController,
   useFind as mockUseFind,
-} from '../state/use_controller';
-import { until as waitUntil } from '../../test/until';
-import { afterFrame } from '../utils/frame';
-import { snackBars, Ui } from '../utils/ui';
+} from '../../state/use_controller';
+import { until as waitUntil } from '../../../test/until';
+import { afterFrame } from '../../utils/frame';
+import { snackBars, Ui } from '../../utils/ui';
 
 const mockEvents: string[] = [];
 
@@ -40,16 +40,16 @@ class MockHomeController extends Controller {
   }
 }
 
-jest.mock('../helper/binding', () => ({
+jest.mock('../binding', () => ({
   Binding: class {
     dependencies() {
-      const { registry: r } = jest.requireActual('../state/registry');
+      const { registry: r } = jest.requireActual('../../state/registry');
       r.lazyPut(MockHomeController, () => new MockHomeController());
     }
   },
 }));
 
-jest.mock('./screens', () => {
+jest.mock('../screens', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text, mapped per flavour
   const { Text: T } = require('react-native');
   const R = jest.requireActual('react');
@@ -72,9 +72,9 @@ jest.mock('./screens', () => {
 });
 
 // eslint-disable-next-line import/first
-import { AppNavigator } from './app_navigator';
+import { AppNavigator } from '.';
 // eslint-disable-next-line import/first
-import { back, currentRouteName, push, replace, reset, systemBack } from './nav';
+import { back, currentRouteName, push, replace, reset, systemBack } from '../../navigation/nav';
 
 export { AppNavigator, MockPageController, mockEvents };
 
