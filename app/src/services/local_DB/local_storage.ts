@@ -12,7 +12,7 @@ import {
   type ValueOf,
 } from './schema';
 import { secretStore } from './secure_store';
-import type { SecretStore } from './secure_store_types';
+import type { SecretStore } from './secure_store/types';
 
 // The container's entries in memory, by their names on disk. Entries of
 // names the app no longer declares are kept and written back as they were.

@@ -4,7 +4,7 @@
 // (local_storage.web.test.ts, where no store stands apart from localStorage),
 // each platform with its own twin of the secret store.
 import { LocalStorage } from './local_storage';
-import type { PlatformSecretStore } from './secure_store_types';
+import type { PlatformSecretStore } from './secure_store/types';
 
 type StoredState = { isLogin?: boolean; token?: string; userData?: string };
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Colors } from '../../utils/theme';
 import type { RouteName } from '../../navigation/routes';
 import { onNavigatorGone, onStackChange, ScreenHost } from '../screen_host';
-import { attachStack, RouteContext, type StackRoute, type StackState, WebStack } from '../../navigation/stack_port.web';
+import { attachStack, RouteContext, type StackRoute, type StackState, WebStack } from '../../navigation/stack_port/index.web';
 
 // A tap that changes the screen acts once: the taps that follow it this soon
 // (the second of a double tap) reach nothing, as none lands on the screen

@@ -1,5 +1,0 @@
-// The web: no store apart from localStorage, so the secret keys stay in the
-// container with the others.
-import type { PlatformSecretStore } from './secure_store_types';
-
-export const secretStore: PlatformSecretStore = null;

@@ -1,0 +1,4 @@
+import { nativeUi } from '../../../../../test/native_ui';
+import { colouredRowCases } from './cases';
+
+colouredRowCases(nativeUi);
