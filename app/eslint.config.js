@@ -2,12 +2,19 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Imports resolve as Metro resolves them for Android: the .android twin, else
+// the plain file (never the .web one, which only the web build picks).
+const androidExtensions = ['.android', '.native', ''].flatMap((p) => ['.ts', '.tsx', '.js', '.jsx', '.cjs', '.mjs', '.json'].map((e) => p + e));
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', 'android/*', '.expo/*'],
   },
   {
+    settings: {
+      'import/resolver': { node: { extensions: androidExtensions } },
+    },
     rules: {
       'no-console': 'error',
       // react-native-web drops this style with an error; rtlLayout and
@@ -20,6 +27,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // It names both files of every pair; for a native twin the linter, resolving
+    // as Android does, finds the same file behind both names.
+    files: ['src/twin_contracts.ts'],
+    rules: { 'import/no-duplicates': 'off' },
   },
   {
     files: ['src/utils/theme.ts', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,15 +1,4 @@
 // The text of parsed HTML, shared by the parser of each platform.
-import type { PlatformPair } from '../../utils/platform_pair';
-/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as Native from '.';
-import type * as Web from './index.web';
-/* eslint-enable import/no-duplicates */
-
-/** What html_text.ts (parse5) and html_text.web.ts (the browser's parser) both export. */
-export interface HtmlTextModule {
-  htmlToText(value: string): string;
-}
-export type HtmlTextPair = PlatformPair<HtmlTextModule, typeof Native, typeof Web>;
 
 /** Elements that start a new line of text where they begin and end. */
 const BLOCKS = new Set([

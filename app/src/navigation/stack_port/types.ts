@@ -1,13 +1,3 @@
-import type React from 'react';
-
-import type { PlatformPair } from '../../utils/platform_pair';
-/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as NativeNavigator from '../../shell/app_navigator';
-import type * as WebNavigator from '../../shell/app_navigator/index.web';
-import type * as NativePort from '.';
-import type * as WebPort from './index.web';
-/* eslint-enable import/no-duplicates */
-
 /** One screen of the stack: its key, its route name and what it was opened with. */
 export interface StackRoute {
   readonly key: string;
@@ -35,10 +25,3 @@ export interface StackPortModule {
   /** Runs the effect while the calling screen is on top; its cleanup when it is covered or closed. */
   useFocusEffect(effect: () => void | (() => void)): void;
 }
-export type StackPortPair = PlatformPair<StackPortModule, typeof NativePort, typeof WebPort>;
-
-/** The root of the screens, drawn by main.ts on either platform. */
-export interface AppNavigatorModule {
-  AppNavigator: () => React.JSX.Element;
-}
-export type AppNavigatorPair = PlatformPair<AppNavigatorModule, typeof NativeNavigator, typeof WebNavigator>;

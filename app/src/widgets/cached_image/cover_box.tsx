@@ -1,55 +1,12 @@
 import React, { useState } from 'react';
-import { Animated, Image, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { logError } from '../../utils/log';
 import { Colors } from '../../utils/theme';
-import type { PlatformPair } from '../../utils/platform_pair';
-/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as Native from '.';
-import type * as Web from './index.web';
-/* eslint-enable import/no-duplicates */
 import { DotRing } from '../dot_ring';
+import type { CachedImageProps, Corners, CoverProps } from './types';
 
 const placeholder = require('../../../assets/images/placeholder.png');
-
-export type Corners = {
-  topLeft?: number;
-  topRight?: number;
-  bottomLeft?: number;
-  bottomRight?: number;
-};
-
-export interface CachedImageProps {
-  url: string;
-  width?: DimensionValue;
-  height?: DimensionValue;
-  /** One radius for every corner, or some corners only (a grid cell rounds its top). */
-  radius?: number | Corners;
-  borderColor?: string;
-  backgroundColor?: string;
-  /**
-   * What a screen reader says for the image. Leave it empty (the default)
-   * when the control around the image already carries the name: the image is
-   * then decorative and skipped.
-   */
-  alt?: string;
-  /** The box's id; its parts are `<id>-image`, `<id>-placeholder` and `<id>-spinner`. */
-  testID?: string;
-}
-
-/** The cover itself, drawn by each platform's loader over the whole box; never read out. */
-export interface CoverProps {
-  testID: string;
-  url: string;
-  onLoad: () => void;
-  onError: (error: unknown) => void;
-}
-
-/** What cached_image.tsx (expo-image) and cached_image.web.tsx (the browser's picture) both export. */
-export interface CachedImageModule {
-  CachedImage(props: CachedImageProps): React.JSX.Element;
-}
-export type CachedImagePair = PlatformPair<CachedImageModule, typeof Native, typeof Web>;
 
 type Status = 'loading' | 'loaded' | 'failed';
 

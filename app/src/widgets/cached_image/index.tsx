@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
 
-import { cachedImageOf, coverFill, decorative, type CoverProps } from './cover_box';
+import { cachedImageOf, coverFill, decorative } from './cover_box';
+import type { CoverProps } from './types';
 
-export type { CachedImageProps, Corners } from './cover_box';
+export type { CachedImageProps, Corners } from './types';
 
 // expo-image's disk cache: a cover loaded once shows again without the network.
 function DiskCachedCover({ testID, url, onLoad, onError }: CoverProps): React.JSX.Element {

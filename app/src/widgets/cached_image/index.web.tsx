@@ -1,8 +1,9 @@
 import React from 'react';
 
-import { cachedImageOf, type CoverProps } from './cover_box';
+import { cachedImageOf } from './cover_box';
+import type { CoverProps } from './types';
 
-export type { CachedImageProps, Corners } from './cover_box';
+export type { CachedImageProps, Corners } from './types';
 
 const fill: React.CSSProperties = {
   display: 'block',

@@ -1,7 +1,8 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { DOTS, dotKeyframes, type DotRingProps, waves } from './waves';
+import type { DotRingProps } from './types';
+import { DOTS, dotKeyframes, waves } from './waves';
 
 export { dotKeyframes, waves };
 export type { DotRingProps };

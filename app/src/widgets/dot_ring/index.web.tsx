@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { addStyleSheet } from '../../utils/web_style_sheet';
-import { DOTS, dotKeyframes, type DotRingProps, dotDelayFraction, dotValueAtStart, waveKeyframesCss, waves } from './waves';
+import type { DotRingProps } from './types';
+import { DOTS, dotKeyframes, dotDelayFraction, dotValueAtStart, waveKeyframesCss, waves } from './waves';
 
 export { dotKeyframes, waves };
 export type { DotRingProps };

@@ -1,11 +1,3 @@
-import type React from 'react';
-
-import type { PlatformPair } from '../../utils/platform_pair';
-/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as Native from '.';
-import type * as Web from './index.web';
-/* eslint-enable import/no-duplicates */
-
 // The ring's timing, shared by the native and the web drawing.
 
 export const DOTS = 12;
@@ -57,20 +49,3 @@ export function waveKeyframesCss(kind: keyof typeof waves, name: string, declare
   const frames = stops.map((t) => `${+(t * 100).toFixed(4)}% { ${declare(+wave.at(t).toFixed(4))}; }`);
   return `@keyframes ${name} { ${frames.join(' ')} }`;
 }
-
-export interface DotRingProps {
-  size: number;
-  color: string;
-  kind: keyof typeof waves;
-  /** One turn of the wave around the ring. */
-  periodMs?: number;
-  testID?: string;
-}
-
-/** The spinner's ring: Animated views on Android, CSS animations on the web. */
-export interface DotRingModule {
-  DotRing: (props: DotRingProps) => React.JSX.Element;
-  waves: typeof waves;
-  dotKeyframes: typeof dotKeyframes;
-}
-export type DotRingPair = PlatformPair<DotRingModule, typeof Native, typeof Web>;

@@ -1,11 +1,5 @@
 import type React from 'react';
 
-import type { PlatformPair } from '../../utils/platform_pair';
-/* eslint-disable import/no-duplicates -- the linter resolves both paths to the web twin */
-import type * as Native from '.';
-import type * as Web from './index.web';
-/* eslint-enable import/no-duplicates */
-
 export interface RowListProps<T> {
   testID?: string;
   data: readonly T[];
@@ -18,8 +12,7 @@ export interface RowListProps<T> {
   renderRow: (item: T, index: number) => React.ReactElement;
 }
 
-/** What row_list.tsx (FlatList) and row_list.web.tsx (the page's own scrolling) both export. */
+/** What index.tsx (FlatList) and index.web.tsx (the page's own scrolling) both export. */
 export interface RowListModule {
   RowList<T>(props: RowListProps<T>): React.JSX.Element;
 }
-export type RowListPair = PlatformPair<RowListModule, typeof Native, typeof Web>;

@@ -11,3 +11,7 @@ export interface SecretStore {
 }
 
 export type PlatformSecretStore = SecretStore | null;
+
+export interface SecureStoreModule {
+  secretStore: PlatformSecretStore;
+}

@@ -15,10 +15,6 @@ export interface BookWebViewProps {
 }
 
 /** What both book web view files export. */
-export type BookWebViewModule = {
+export interface BookWebViewModule {
   BookWebView: (props: BookWebViewProps) => React.JSX.Element;
-};
-
-// Both files are held to the module's shape: either one drifting fails tsc.
-type Held<M extends BookWebViewModule> = M;
-export type BookWebViewPair = [Held<typeof import('.')>, Held<typeof import('./index.web')>];
+}

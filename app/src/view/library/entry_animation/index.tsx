@@ -3,7 +3,8 @@ import { Animated, Platform } from 'react-native';
 
 import type { EntryAnimationProps } from './types';
 
-export { ease, easeOutQuart, useEntryLimiter, type Curve, type EntryAnimationProps } from './types';
+export { ease, easeOutQuart, useEntryLimiter } from './timing';
+export type { Curve, EntryAnimationProps } from './types';
 
 const useNativeDriver = Platform.OS !== 'web';
 

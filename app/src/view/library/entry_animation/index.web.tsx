@@ -3,7 +3,8 @@ import React, { useState } from 'react';
 import { addStyleSheet } from '../../../utils/web_style_sheet';
 import type { EntryAnimationProps } from './types';
 
-export { ease, easeOutQuart, useEntryLimiter, type Curve, type EntryAnimationProps } from './types';
+export { ease, easeOutQuart, useEntryLimiter } from './timing';
+export type { Curve, EntryAnimationProps } from './types';
 
 // The browser runs the fade (and the slide) itself, off the script's thread:
 // no style written from script on every frame for each row. The box keeps

@@ -3,7 +3,8 @@ import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors, rtlLayout } from '../../../../utils/theme';
 import { AppText } from '../../../../widgets/app_text';
-import { presentation, rowColours, type ColouredRowProps } from './types';
+import { presentation, rowColours } from './row_colours';
+import type { ColouredRowProps } from './types';
 
 /**
  * A square tile with the presentation picture beside a panel with the title;

@@ -3,7 +3,8 @@ import React from 'react';
 import { cairo, Colors } from '../../../../utils/theme';
 import { addStyleSheet } from '../../../../utils/web_style_sheet';
 import { webAssetUri } from '../../../../widgets/asset_image_common';
-import { presentation, rowColours, type ColouredRowProps } from './types';
+import { presentation, rowColours } from './row_colours';
+import type { ColouredRowProps } from './types';
 
 export type { ColouredRowProps };
 

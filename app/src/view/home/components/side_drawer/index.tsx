@@ -2,7 +2,8 @@ import React, { useEffect, useRef } from 'react';
 import { DrawerLayoutAndroid, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Colors, ltrLayout, rtlLayout } from '../../../../utils/theme';
-import { sideDrawerWidth, type SideDrawerProps } from './types';
+import { sideDrawerWidth } from './geometry';
+import type { SideDrawerProps } from './types';
 
 /**
  * The platform's own drawer on Android: its edge swipe and its scrim. It is

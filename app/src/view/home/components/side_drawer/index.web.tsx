@@ -12,13 +12,8 @@ import {
 } from 'react-native';
 
 import { Colors } from '../../../../utils/theme';
-import {
-  DRAWER_SLIDE_MS,
-  EDGE_SWIPE_WIDTH,
-  sideDrawerWidth,
-  swipeOpens,
-  type SideDrawerProps,
-} from './types';
+import { DRAWER_SLIDE_MS, EDGE_SWIPE_WIDTH, sideDrawerWidth, swipeOpens } from './geometry';
+import type { SideDrawerProps } from './types';
 
 // A drag this far sideways, more than up or down, is a swipe and not a tap or a scroll.
 const SWIPE_SLOP = 8;
