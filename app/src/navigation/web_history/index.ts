@@ -1,5 +1,5 @@
-import { systemBack } from './nav';
-import { stackState } from './stack_port';
+import { systemBack } from '../nav';
+import { stackState } from '../stack_port';
 
 // The web build gives each screen of the stack a browser history entry, so the
 // browser's back comes to the app, as the device's back key does, instead of
