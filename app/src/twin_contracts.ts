@@ -10,6 +10,9 @@ import type { HtmlTextModule } from './models/html_text/types';
 import type * as StackPortNative from './navigation/stack_port';
 import type * as StackPortWeb from './navigation/stack_port/index.web';
 import type { StackPortModule } from './navigation/stack_port/types';
+import type * as WebHistoryNative from './navigation/web_history';
+import type * as WebHistoryWeb from './navigation/web_history/index.web';
+import type { WebHistoryModule } from './navigation/web_history/types';
 import type * as FirebaseAppDefault from './services/firebase_app';
 import type * as FirebaseAppAndroid from './services/firebase_app/index.android';
 import type { FirebaseAppModule } from './services/firebase_app/types';
@@ -55,6 +58,7 @@ export type TwinContracts = [
   Twins<FirebaseAppModule, typeof FirebaseAppAndroid, typeof FirebaseAppDefault>,
   Twins<HtmlTextModule, typeof HtmlTextNative, typeof HtmlTextWeb>,
   Twins<StackPortModule, typeof StackPortNative, typeof StackPortWeb>,
+  Twins<WebHistoryModule, typeof WebHistoryNative, typeof WebHistoryWeb>,
   Twins<SecureStoreModule, typeof SecureStoreNative, typeof SecureStoreWeb>,
   Twins<AppNavigatorModule, typeof AppNavigatorNative, typeof AppNavigatorWeb>,
   Twins<DeviceBuildModule, typeof DeviceBuildNative, typeof DeviceBuildWeb>,
