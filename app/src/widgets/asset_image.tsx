@@ -1,9 +1,15 @@
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, type ImageSourcePropType } from 'react-native';
 
-import type { AssetImageProps } from './asset_image_common';
-
-export type { AssetImageProps };
+export interface AssetImageProps {
+  /** The asset, as `require` gives it. */
+  source: ImageSourcePropType;
+  /** Its accessible name; none leaves it out of the accessibility tree. */
+  label?: string;
+  width: number;
+  height: number;
+  testID?: string;
+}
 
 /** A picture of the app's own, drawn whole inside its box. */
 export function AssetImage({ source, label, width, height, testID }: AssetImageProps): React.JSX.Element {

@@ -3,8 +3,32 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '../../../utils/strings';
 import { appBarRow, cairo, Colors, rtlLayout, rtlText } from '../../../utils/theme';
-import { MaterialIcons } from '../../../widgets/icons';
-import { HOME_TITLE, TABS, tabColour, type TabBarProps, type TitleBarProps } from './home_bars_common';
+import { MaterialIcons, type MaterialIconName } from '../../../widgets/icons';
+
+// The same icon selected or not; only the colour changes.
+const TABS: { label: string; icon: MaterialIconName }[] = [
+  { label: 'الرئيسية', icon: 'home' },
+  // The bundled Material font has contact_support in its filled style only.
+  { label: 'تواصل معنا', icon: 'contact-support' },
+  { label: 'من نحن', icon: 'info-outline' },
+  { label: 'الملف الشخصي', icon: 'person' },
+];
+
+const HOME_TITLE = 'الرئيسية';
+
+/** A tab's icon and label colour. */
+const tabColour = (selected: boolean): string => (selected ? Colors.lightAccent : Colors.paleTint);
+
+export interface TitleBarProps {
+  onMenu: () => void;
+}
+
+export interface TabBarProps {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** Room kept below the tabs for the system's bar. */
+  bottomInset: number;
+}
 
 /** The home's title bar: the menu button at the start, the title centred. */
 export function TitleBar({ onMenu }: TitleBarProps): React.JSX.Element {

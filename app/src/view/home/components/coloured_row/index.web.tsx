@@ -2,7 +2,6 @@ import React from 'react';
 
 import { cairo, Colors } from '../../../../utils/theme';
 import { addStyleSheet } from '../../../../utils/web_style_sheet';
-import { webAssetUri } from '../../../../widgets/asset_image_common';
 import { presentation, rowColours } from './row_colours';
 import type { ColouredRowProps } from './types';
 
@@ -27,6 +26,13 @@ const CSS = `
   margin: 0; color: ${Colors.white}; font-family: ${cairo(700).fontFamily}; }
 `;
 addStyleSheet('coloured-row', CSS);
+
+/** Where the web build serves an asset: its bundler makes `require` give `{ uri, width, height }`. */
+function webAssetUri(source: unknown): string {
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  if (typeof uri !== 'string') throw new TypeError(`not a web asset: ${String(source)}`);
+  return uri;
+}
 
 // Drawn white already: no tint.
 const picture = webAssetUri(presentation);
