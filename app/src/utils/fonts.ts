@@ -2,8 +2,8 @@
 // no text) is up.
 import { loadAsync, type FontSource } from 'expo-font';
 
-import { FontAwesomeRegular, FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
 import { warmUpFonts } from './font_warm_up';
+import { iconFonts } from './icon_fonts';
 import { logError } from './log';
 import { cairoFonts } from './theme';
 
@@ -13,7 +13,6 @@ type Loader = (fonts: FontMap) => Promise<void>;
 // An icon whose font is not in yet draws nothing, starts the font's load
 // itself and draws again when it is in: the next screen's first frame would
 // lack its icons and pay for a second layout.
-const iconFonts: FontMap = { ...MaterialIcons.font, ...FontAwesomeSolid.font, ...FontAwesomeRegular.font };
 const allFonts: FontMap = { ...cairoFonts, ...iconFonts };
 
 // How long a screen with text waits for fonts that are still on their way

@@ -8,9 +8,6 @@ import { logOut } from '../view/home/components/drawer_actions';
 import { FeedbackOverlay } from '../widgets/feedback_overlay';
 import { dismissAllToast } from './toast_overlay';
 
-// Only the deletion path reaches the class list controller.
-jest.mock('../controllers/classes_controller', () => ({ ClassesController: class {} }));
-
 beforeEach(() => LocalStorage.signOut());
 afterEach(() => act(() => dismissAllToast()));
 

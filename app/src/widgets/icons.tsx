@@ -1,5 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { iconFonts } from '../utils/icon_fonts';
+
 // The app's icons: only the glyphs it draws, so neither the other glyph maps
 // nor the other icon fonts reach the bundle. Code points are the icon
 // package's own (icons.test.ts holds them against its full maps).
@@ -49,18 +51,10 @@ const regularGlyphs = {
 export type MaterialIconName = keyof typeof materialGlyphs;
 export type FontAwesomeSolidName = keyof typeof solidGlyphs;
 
-export const MaterialIcons = createIconSet(
-  materialGlyphs,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-export const FontAwesomeSolid = createIconSet(
-  solidGlyphs,
-  'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-);
+export const MaterialIcons = createIconSet(materialGlyphs, 'material', iconFonts.material);
+export const FontAwesomeSolid = createIconSet(solidGlyphs, 'FontAwesome5Free-Solid', iconFonts['FontAwesome5Free-Solid']);
 export const FontAwesomeRegular = createIconSet(
   regularGlyphs,
   'FontAwesome5Free-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  iconFonts['FontAwesome5Free-Regular'],
 );

@@ -1,8 +1,8 @@
 // What the device dialog's first line says of the machine, run on Android
 // (device_build.test.ts) and on the web (device_build.web.test.ts): each
 // platform is given the same device in its own terms.
-import { deviceShownText } from '../../view/home/components/drawer_actions';
 import { deviceBuild } from '.';
+import type { DeviceBuild } from './types';
 
 export interface Device {
   manufacturer: string | null;
@@ -18,10 +18,16 @@ export const DEVICE_CASES: [name: string, device: Device, shown: string][] = [
   ['a device that tells nothing', { manufacturer: null, model: null, release: null }, ',  , Android Version . \nUUID: id-1 '],
 ];
 
-/** `present` makes the platform's own source tell what the named case's device is. */
-export function deviceBuildCases(present: (name: string, device: Device) => void): void {
+/**
+ * `present` makes the platform's own source tell what the named case's device
+ * is; `shownText` is the dialog's line for it (the drawer's own).
+ */
+export function deviceBuildCases(
+  shownText: (build: DeviceBuild, uuid: string) => string,
+  present: (name: string, device: Device) => void,
+): void {
   test.each(DEVICE_CASES)('%s', async (name, device, shown) => {
     present(name, device);
-    expect(deviceShownText(await deviceBuild(), 'id-1')).toBe(shown);
+    expect(shownText(await deviceBuild(), 'id-1')).toBe(shown);
   });
 }

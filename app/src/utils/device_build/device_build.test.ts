@@ -1,11 +1,10 @@
+import { deviceShownText } from '../../view/home/components/drawer_actions';
 import { deviceBuildCases } from './cases';
 
 // expo-device's constants, as Android's Build gives them.
 jest.mock('expo-device', () => ({ __esModule: true }));
-// Only the deletion path reaches the class list controller.
-jest.mock('../../controllers/classes_controller', () => ({ ClassesController: class {} }));
 
-deviceBuildCases((_name, device) => {
+deviceBuildCases(deviceShownText, (_name, device) => {
   Object.assign(jest.requireMock<Record<string, unknown>>('expo-device'), {
     manufacturer: device.manufacturer,
     modelName: device.model,

@@ -4,9 +4,6 @@ import { deviceBuild } from '.';
 import { parseDevice, type BrowserFacts } from './index.web';
 import { deviceBuildCases } from './cases';
 
-// Only the deletion path reaches the class list controller.
-jest.mock('../../controllers/classes_controller', () => ({ ClassesController: class {} }));
-
 const chromeLinux =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 // Chrome 110 and later on Android: the model and version come only from the client hints.
@@ -36,7 +33,7 @@ describe('the dialog of every platform', () => {
     jest.restoreAllMocks();
     delete (navigator as { userAgentData?: unknown }).userAgentData;
   });
-  deviceBuildCases((name) => {
+  deviceBuildCases(deviceShownText, (name) => {
     const { userAgent, platform, hints } = facts[name];
     jest.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     jest.spyOn(navigator, 'platform', 'get').mockReturnValue(platform);

@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 import { BackHandler, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { remoteBlockMessage } from '../../controllers/remote_block';
 import { useBackInterceptor } from '../../navigation/nav';
 import { usePopup } from '../../navigation/popups';
 import { leaveApp } from '../../navigation/web_history';
-import { FireStoreOtp } from '../../services/firestore_otp';
 import { cairo, Colors, rtlLayout, rtlText } from '../../utils/theme';
 import { RtlScreen } from '../../widgets/rtl_screen';
 import { HomeError } from './home_error_view';
@@ -74,12 +74,12 @@ function LeaveQuestion(): React.JSX.Element {
 
 /** The signed-in user's home: its normal face, or the blocked one the settings document asks for. */
 export function MainHomeScreen(): React.JSX.Element {
-  // Unread (or unreadable) switches show the normal face.
-  const blocked = FireStoreOtp.isBlocked === true;
+  const blockMessage = remoteBlockMessage();
+  const blocked = blockMessage !== null;
   return (
     <RtlScreen testID="main-home-screen" safeBottom={blocked}>
       <LeaveQuestion />
-      {blocked ? <HomeError message={FireStoreOtp.displayTxt ?? ''} /> : <MainHomeView />}
+      {blocked ? <HomeError message={blockMessage} /> : <MainHomeView />}
     </RtlScreen>
   );
 }

@@ -7,9 +7,6 @@ import { dismissAllToast, toastStore } from '../../../utils/toast_overlay';
 import { deviceLogLine, deviceShownText, logOut, showDeviceInfo } from './drawer_actions';
 import { drawerDialogs } from './drawer_dialogs';
 
-// Only the deletion path reaches the class list controller; not under test here.
-jest.mock('../../../controllers/classes_controller', () => ({ ClassesController: class {} }));
-
 
 beforeEach(async () => {
   dismissAllToast();
