@@ -1,6 +1,6 @@
 // The stack the app's navigation operations drive: React Navigation's native
 // stack on Android (the platform's transitions), a small stack of our own on
-// the web (stack_port.web.ts), behind the same few calls.
+// the web (index.web.ts), behind the same few calls.
 import {
   CommonActions,
   StackActions,

@@ -11,7 +11,7 @@ export interface StackState {
   readonly index: number;
 }
 
-/** What both stacks offer nav.ts: React Navigation's on Android (stack_port.ts), ours on the web. */
+/** What both stacks offer nav.ts: React Navigation's on Android (index.ts), ours on the web (index.web.ts). */
 export interface StackPortModule {
   isReady(): boolean;
   stackState(): StackState | undefined;

@@ -1,6 +1,6 @@
 // The store as the web build runs it: the browser's localStorage under
 // async-storage, and no store apart from it, so the secrets sit in the
-// container with the flag (expo-secure-store has no web form: secure_store.web.ts).
+// container with the flag (expo-secure-store has no web form: secure_store/index.web.ts).
 import { LocalStorage } from './local_storage';
 import { falsyRoundTripCases } from './local_storage_cases';
 import { secretStore } from './secure_store';
