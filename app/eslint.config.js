@@ -2,7 +2,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const importPlugin = require('eslint-plugin-import');
 
 // Imports resolve as Metro resolves them for Android: the .android twin, else
 // the plain file (never the .web one, which only the web build picks).
@@ -13,8 +12,14 @@ const webExtensions = ['.web', ''].flatMap((p) => sourceExtensions.map((e) => p 
 // import/no-cycle once per build: imports resolved as Metro resolves them for
 // Android, then for the web (the .web twin first). Only our own files can
 // close a circle, so the packages' files are not read for it.
-const noCycle = importPlugin.rules['no-cycle'];
 function cycleRule(extensions) {
+  // A module of its own per build: the rule keeps the files it has walked in
+  // module state, and the second build would skip what the first one walked.
+  const id = require.resolve('eslint-plugin-import/lib/rules/no-cycle');
+  delete require.cache[id];
+  const loaded = require(id);
+  delete require.cache[id];
+  const noCycle = loaded.default ?? loaded;
   return {
     meta: noCycle.meta,
     create(context) {
