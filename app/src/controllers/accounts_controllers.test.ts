@@ -4,10 +4,12 @@ import net from 'node:net';
 import { DEMO_EMAIL, startLocalServices, startScriptedCatalogue, type LocalServices } from '../../test/local_services';
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
+import { FireStoreOtp } from '../services/firestore_otp';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { until } from '../../test/until';
 import { loadFonts, resetFonts } from '../utils/fonts';
 import { setLogSink } from '../utils/log';
+import { endMountSignal } from '../utils/mount_signal';
 import { settings } from '../utils/settings';
 import { markSplashShown, resetSplashClock } from '../utils/splash_clock';
 import { Strings } from '../utils/strings';
@@ -92,6 +94,30 @@ const signedOut = [false, undefined, undefined];
 async function loginAnswer(): Promise<SignResponseModel> {
   const res = await ApiService.post('users/auth/login', { email: DEMO_EMAIL, uuid: 'jest' });
   return SignResponseModel.fromJson(res.data);
+}
+
+/** A registration form that passes every check of its own. */
+function filled(over: Record<string, string> = {}): SignupController {
+  const c = new SignupController();
+  const v = {
+    username: 'new_student',
+    name: 'طالب جديد',
+    email: ' new@example.com ',
+    countryCode: '+970',
+    mobile: '599000777',
+    phone: '',
+    password: '  pass-word  ',
+    ...over,
+  };
+  c.usernameField.setText(v.username);
+  c.nameField.setText(v.name);
+  c.emailField.setText(v.email);
+  c.countryCodeField.setText(v.countryCode);
+  c.mobileField.setText(v.mobile);
+  c.phoneField.setText(v.phone);
+  c.passwordField.setText(v.password);
+  c.setCity('القدس');
+  return c;
 }
 
 describe('signIn', () => {
@@ -218,29 +244,6 @@ describe('userSign', () => {
     expect(signupProblem({ ...base, ...over })).toBe(expected);
   });
 
-  function filled(over: Record<string, string> = {}): SignupController {
-    const c = new SignupController();
-    const v = {
-      username: 'new_student',
-      name: 'طالب جديد',
-      email: ' new@example.com ',
-      countryCode: '+970',
-      mobile: '599000777',
-      phone: '',
-      password: '  pass-word  ',
-      ...over,
-    };
-    c.usernameField.setText(v.username);
-    c.nameField.setText(v.name);
-    c.emailField.setText(v.email);
-    c.countryCodeField.setText(v.countryCode);
-    c.mobileField.setText(v.mobile);
-    c.phoneField.setText(v.phone);
-    c.passwordField.setText(v.password);
-    c.setCity('القدس');
-    return c;
-  }
-
   it('a refusal shows the first message of each field list, joined', async () => {
     const c = filled({ username: 'sara_student', email: DEMO_EMAIL, mobile: '599123456' });
     await c.userSign();
@@ -328,6 +331,209 @@ describe('userSign', () => {
     expect(lines.join('\n')).not.toContain('pass-word');
   });
 });
+
+// In front of the local services: every request goes through, except those a
+// rule names, which wait for the test's word or get the rule's answer instead.
+interface Rule {
+  path: RegExp;
+  hold?: true;
+  answer?: { status: number; body: unknown };
+}
+
+interface Between {
+  url: string;
+  rules: Rule[];
+  /** Paths in the order their requests arrived, and were answered. */
+  arrived: string[];
+  answered: string[];
+  /** Held requests, in the order they arrived. */
+  waiting: { path: string; go(): void }[];
+  release(path: RegExp): void;
+  stop(): Promise<void>;
+}
+
+async function startBetween(target: string): Promise<Between> {
+  const rules: Rule[] = [];
+  const arrived: string[] = [];
+  const answered: string[] = [];
+  const waiting: Between['waiting'] = [];
+  const server = http.createServer((req, res) => {
+    const path = (req.url ?? '').split('?')[0];
+    arrived.push(path);
+    res.on('finish', () => answered.push(path));
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const named = rules.filter((r) => r.path.test(path));
+      const go = () => {
+        const answer = named.find((r) => r.answer)?.answer;
+        if (answer) {
+          res.writeHead(answer.status, { 'content-type': 'application/json' });
+          res.end(JSON.stringify(answer.body));
+          return;
+        }
+        const headers = { ...req.headers, host: new URL(target).host };
+        const up = http.request(`${target}${req.url}`, { method: req.method, headers }, (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        });
+        up.on('error', () => res.destroy());
+        up.end(Buffer.concat(chunks));
+      };
+      if (named.some((r) => r.hold)) waiting.push({ path, go });
+      else go();
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  return {
+    url: `http://127.0.0.1:${(server.address() as net.AddressInfo).port}`,
+    rules,
+    arrived,
+    answered,
+    waiting,
+    release(path) {
+      for (const w of waiting.filter((x) => path.test(x.path))) {
+        waiting.splice(waiting.indexOf(w), 1);
+        w.go();
+      }
+    },
+    stop() {
+      server.closeAllConnections();
+      return new Promise((r) => server.close(() => r()));
+    },
+  };
+}
+
+describe('the settings document beside the sign-in and the registration', () => {
+  const LOGIN = /\/users\/auth\/login$/;
+  const REGISTER = /\/users\/auth\/register$/;
+  const DOCUMENT = /:batchGet$/;
+  // Every line a read of the document writes when its answer is taken.
+  const READ_LINES = /^(snapData: |Document data: |Document does not exist|settings document )/;
+  let between: Between;
+
+  beforeEach(async () => {
+    between = await startBetween(services.url);
+    settings.apiHost = between.url;
+    settings.firestoreEmulator = new URL(between.url).host;
+  });
+  afterEach(async () => {
+    settings.firestoreEmulator = new URL(services.url).host;
+    await between.stop();
+  });
+
+  const documentAsks = () => between.arrived.filter((p) => DOCUMENT.test(p)).length;
+  const shownErrors = () => lines.filter((l) => l.startsWith('[Error] '));
+
+  const presses: [string, RegExp, () => Promise<void>][] = [
+    [
+      'sign-in',
+      LOGIN,
+      () => {
+        const c = new LoginController();
+        c.emailField.setText(DEMO_EMAIL);
+        return c.signIn();
+      },
+    ],
+    [
+      'registration',
+      REGISTER,
+      () => filled({ username: 'ahead_student', email: 'ahead@example.com', mobile: '599000888' }).userSign(),
+    ],
+  ];
+
+  it.each(presses)('the %s press asks for the document while its own request is still unanswered', async (_name, call, press) => {
+    between.rules.push({ path: call, hold: true });
+    const done = press();
+    await until(() => between.waiting.length === 1 && documentAsks() === 1);
+    // The answer the decision needs is not in: the spinner stays, nothing moves.
+    expect(toastStore.getSnapshot().loading).toBe(true);
+    expect(mockMoves).toEqual([]);
+    between.release(call);
+    await done;
+    // The decision took both answers, and only one document was asked for.
+    expect(mockMoves).toEqual([{ op: 'reset', name: 'MainHomeScreen', options: { binding: true } }]);
+    expect(lines).toContain('Document data: false');
+    expect(documentAsks()).toBe(1);
+    await until(() => !toastStore.getSnapshot().loading);
+  });
+
+  type First = 'document' | 'own answer';
+  it.each<[string, RegExp, () => Promise<void>, Rule | null, First, string | null]>([
+    ['a refused sign-in, the document missing', LOGIN, () => signInAs('nobody@example.com'), null, 'document', 'البريد الالكتروني غير مسجل لدينا'],
+    ['a refused sign-in, the document missing', LOGIN, () => signInAs('nobody@example.com'), null, 'own answer', 'البريد الالكتروني غير مسجل لدينا'],
+    [
+      'a refused sign-in, the document failing',
+      LOGIN,
+      () => signInAs('nobody@example.com'),
+      { path: DOCUMENT, answer: { status: 500, body: { error: { code: 500, message: 'x', status: 'INTERNAL' } } } },
+      'own answer',
+      'البريد الالكتروني غير مسجل لدينا',
+    ],
+    // Only the log hears of a sign-in that failed this way.
+    ['a failed sign-in, the document missing', LOGIN, () => signInAs(DEMO_EMAIL), { path: LOGIN, answer: { status: 501, body: {} } }, 'document', null],
+    [
+      'a refused registration, the document missing',
+      REGISTER,
+      () => filled({ username: 'sara_student', email: DEMO_EMAIL, mobile: '599123456' }).userSign(),
+      null,
+      'document',
+      'اسم المستخدم مستخدم من قبل, البريد الالكتروني مسجل من قبل, رقم الموبايل مسجل من قبل',
+    ],
+  ])('%s, the second answer held (%#): only the refusal shows', async (_name, call, press, rule, first, refusal) => {
+    await services.admin('DELETE', 'settings');
+    if (rule) between.rules.push(rule);
+    // Whichever answer is held comes second.
+    const held = first === 'document' ? call : DOCUMENT;
+    between.rules.push({ path: held, hold: true });
+    const done = press();
+    if (first === 'document') {
+      await until(() => between.waiting.length === 1 && between.answered.some((p) => DOCUMENT.test(p)));
+    } else {
+      await until(() => between.waiting.length === 1 && !toastStore.getSnapshot().loading);
+    }
+    between.release(held);
+    // The press ends once both answers are in.
+    await done;
+    expect(shownErrors()).toEqual(refusal === null ? [] : [`[Error] ${refusal}`]);
+    expect(lines.filter((l) => READ_LINES.test(l))).toEqual([]);
+    if (refusal === null) expect(lines.some((l) => l.startsWith('signIn==> '))).toBe(true);
+    expect(documentAsks()).toBe(1);
+    expect(mockMoves).toEqual([]);
+    expect(stored()).toEqual(signedOut);
+    await until(() => !toastStore.getSnapshot().loading);
+  });
+
+  it('a root that goes away while the copy kept on the device is taken decides nothing', async () => {
+    // A copy to fall back on, then the document out of reach.
+    await new FireStoreOtp().read();
+    expect(LocalStorage.get('isLogin')).not.toBe(true);
+    settings.firestoreEmulator = new URL(closedUrl).host;
+    const read = LocalStorage.read.bind(LocalStorage);
+    const taken: string[] = [];
+    const spy = jest.spyOn(LocalStorage, 'read').mockImplementation((key) => {
+      taken.push(key);
+      // Android rebuilds the activity just then.
+      endMountSignal();
+      return read(key);
+    });
+    try {
+      await signInAs(DEMO_EMAIL);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(taken).toEqual(['settingsCache']);
+    expect(mockMoves).toEqual([]);
+    expect(stored()).toEqual(signedOut);
+    expect(toastStore.getSnapshot().texts).toEqual([]);
+  });
+});
+
+function signInAs(email: string): Promise<void> {
+  const c = new LoginController();
+  c.emailField.setText(email);
+  return c.signIn();
+}
 
 describe('the splash', () => {
   afterEach(() => {

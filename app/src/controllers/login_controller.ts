@@ -9,7 +9,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../state/form';
-import { isOtpEnabledForAuth } from './session';
+import { askSettingsAhead, isOtpEnabledForAuth } from './session';
 
 export class LoginController extends Controller {
   readonly emailField = new TextController();
@@ -23,6 +23,8 @@ export class LoginController extends Controller {
 
   async signIn(): Promise<void> {
     showLoading();
+    // Asked beside the sign-in, read only once the sign-in is accepted.
+    const settingsAhead = askSettingsAhead();
     try {
       const uuid = await CommonFunctions.getDeviceID();
       const body = { email: this.emailField.text.trim(), uuid };
@@ -34,10 +36,13 @@ export class LoginController extends Controller {
         Ui.errorSnackBar(answer.message ?? '').show();
         return;
       }
-      await isOtpEnabledForAuth(this.emailField.text.trim(), answer);
+      await isOtpEnabledForAuth(this.emailField.text.trim(), answer, settingsAhead);
     } catch (e) {
       closeAllLoading();
       reportFailure('signIn', 'signIn==> ', e);
+    } finally {
+      // Refused or failed, the document is dropped unread; the press ends with it.
+      await settingsAhead.answer;
     }
   }
 }

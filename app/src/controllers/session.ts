@@ -5,6 +5,7 @@ import type { User } from '../models/user';
 import { push, replace, reset } from '../navigation/nav';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { DOCUMENT_MISSING, FireStoreOtp } from '../services/firestore_otp';
+import type { DocumentAnswer } from '../services/settings_document';
 import { log, logError, unwaited } from '../utils/log';
 import { mountSignal } from '../utils/mount_signal';
 import { Strings } from '../utils/strings';
@@ -18,13 +19,33 @@ const SIGNED_OUT = 'تم الخروج بنجاح';
 const TRY_AGAIN = 'Error occurred, please try again';
 
 /**
+ * The settings document asked for at the press of sign-in or registration,
+ * beside the request whose answer it decides on, as it needs nothing from
+ * that answer. It keeps the mount it was asked under.
+ */
+export interface SettingsAhead {
+  readonly answer: Promise<DocumentAnswer>;
+  readonly mount: AbortSignal;
+}
+
+export function askSettingsAhead(): SettingsAhead {
+  return { answer: FireStoreOtp.ask(), mount: mountSignal() };
+}
+
+/**
  * After the service accepted a sign-in or a registration: the code step when
  * the settings document switches it on, else the sign-in completes at once.
- * Nothing is stored before one of the two ends.
+ * Nothing is stored before one of the two ends. `ahead` is the document asked
+ * for at the press; without it the document is asked for now.
  */
-export async function isOtpEnabledForAuth(email: string, answer: SignResponseModel): Promise<void> {
-  const read = await new FireStoreOtp().read('settingsAtSignIn');
-  if (read === null) return;
+export async function isOtpEnabledForAuth(
+  email: string,
+  answer: SignResponseModel,
+  ahead: SettingsAhead = askSettingsAhead(),
+): Promise<void> {
+  const read = await new FireStoreOtp().read('settingsAtSignIn', ahead.answer);
+  // The root that asked has gone away: so has its decision.
+  if (read === null || ahead.mount.aborted) return;
   if (!read.exists) {
     log(DOCUMENT_MISSING);
     Ui.errorSnackBar(TRY_AGAIN).show();
@@ -32,8 +53,14 @@ export async function isOtpEnabledForAuth(email: string, answer: SignResponseMod
   }
   const enabled = read.data.enable_otp_android;
   log('Document data: ', enabled);
-  if (enabled === true) toOtp(email, answer);
-  else if (enabled === false) await toHome(answer);
+  if (enabled === true) {
+    toOtp(email, answer);
+    return;
+  }
+  if (enabled === false) {
+    // The code step is off: the sign-in completes here.
+    await toHome(answer);
+  }
 }
 
 /** The code step: the code screen carries the answer and starts the session once the code is accepted. */

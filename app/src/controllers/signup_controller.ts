@@ -8,7 +8,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../state/form';
-import { isOtpEnabledForAuth } from './session';
+import { askSettingsAhead, isOtpEnabledForAuth } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 const MOBILE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
@@ -68,6 +68,8 @@ export class SignupController extends Controller {
       return;
     }
     showLoading();
+    // Asked beside the registration, read only once it is accepted.
+    const settingsAhead = askSettingsAhead();
     try {
       const email = this.emailField.text.trim();
       const body = {
@@ -85,7 +87,7 @@ export class SignupController extends Controller {
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (answer.isSuccess) {
-        await isOtpEnabledForAuth(email, answer);
+        await isOtpEnabledForAuth(email, answer, settingsAhead);
         return;
       }
       // A refusal without field errors (a body too large, the server failing) says why in its message.
@@ -93,6 +95,9 @@ export class SignupController extends Controller {
     } catch (e) {
       closeAllLoading();
       reportFailure('registration', 'userSign==> ', e);
+    } finally {
+      // Refused or failed, the document is dropped unread; the press ends with it.
+      await settingsAhead.answer;
     }
   }
 }

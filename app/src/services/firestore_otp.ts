@@ -7,6 +7,7 @@ import { type FailedCall, failureView, showFailure } from './failure_views';
 import { LocalStorage } from './local_DB/local_storage';
 import {
   decodeFields,
+  type DocumentAnswer,
   type DocumentTarget,
   type EncodedFields,
   fetchDocument,
@@ -78,12 +79,21 @@ export class FireStoreOtp {
   static displayTxt: string | undefined;
 
   /**
+   * Asks the server for the document and nothing more: nothing is shown,
+   * logged or kept until `read` takes the answer, so a caller may ask ahead
+   * of needing it and drop what it did not need. Never rejects.
+   */
+  static ask(): Promise<DocumentAnswer> {
+    return fetchDocument(target());
+  }
+
+  /**
    * One read of the document: the server's answer, else, when the server is
    * out of reach or silent, the last copy kept on the device; null when
-   * neither is to be had.
+   * neither is to be had. `asked` is an answer asked for earlier.
    */
-  async read(call: FailedCall = 'settingsAtStartUp'): Promise<SettingsRead | null> {
-    const answer = await fetchDocument(target());
+  async read(call: FailedCall = 'settingsAtStartUp', asked?: Promise<DocumentAnswer>): Promise<SettingsRead | null> {
+    const answer = await (asked ?? FireStoreOtp.ask());
     if (answer.outcome === 'failed') {
       const { failure } = answer;
       logError('settings document read failed==> ', `${failure.kind}: ${wordsOf(failure)}`);
