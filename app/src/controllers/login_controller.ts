@@ -9,7 +9,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../state/form';
-import { askSettingsAhead, isOtpEnabledForAuth } from './session';
+import { askSettingsAhead, isOtpEnabledForAuth, type SettingsAhead } from './session';
 
 export class LoginController extends Controller {
   readonly emailField = new TextController();
@@ -23,13 +23,16 @@ export class LoginController extends Controller {
 
   async signIn(): Promise<void> {
     showLoading();
-    // Asked beside the sign-in, read only once the sign-in is accepted.
-    const settingsAhead = askSettingsAhead();
+    let settingsAhead: SettingsAhead | undefined;
     try {
       const uuid = await CommonFunctions.getDeviceID();
       const body = { email: this.emailField.text.trim(), uuid };
       logData('body==> ', body);
-      const response = await ApiService.call(API.endpoints.login, body);
+      const signingIn = ApiService.call(API.endpoints.login, body);
+      // Asked beside the sign-in, which leaves first as it is the slower to answer;
+      // read only once the sign-in is accepted.
+      settingsAhead = askSettingsAhead();
+      const response = await signingIn;
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (!answer.isSuccess) {
@@ -42,7 +45,7 @@ export class LoginController extends Controller {
       reportFailure('signIn', 'signIn==> ', e);
     } finally {
       // Refused or failed, the document is dropped unread; the press ends with it.
-      await settingsAhead.answer;
+      if (settingsAhead) await settingsAhead.answer;
     }
   }
 }

@@ -8,7 +8,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../state/form';
-import { askSettingsAhead, isOtpEnabledForAuth } from './session';
+import { askSettingsAhead, isOtpEnabledForAuth, type SettingsAhead } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;
 const MOBILE = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
@@ -68,8 +68,7 @@ export class SignupController extends Controller {
       return;
     }
     showLoading();
-    // Asked beside the registration, read only once it is accepted.
-    const settingsAhead = askSettingsAhead();
+    let settingsAhead: SettingsAhead | undefined;
     try {
       const email = this.emailField.text.trim();
       const body = {
@@ -83,7 +82,10 @@ export class SignupController extends Controller {
       };
       const { password: _left, ...logged } = body;
       logData('signBody=> ', logged);
-      const response = await ApiService.call(API.endpoints.register, body);
+      const registering = ApiService.call(API.endpoints.register, body);
+      // Asked beside the registration, read only once it is accepted.
+      settingsAhead = askSettingsAhead();
+      const response = await registering;
       const answer = SignResponseModel.fromJson(response.data);
       closeAllLoading();
       if (answer.isSuccess) {
@@ -97,7 +99,7 @@ export class SignupController extends Controller {
       reportFailure('registration', 'userSign==> ', e);
     } finally {
       // Refused or failed, the document is dropped unread; the press ends with it.
-      await settingsAhead.answer;
+      if (settingsAhead) await settingsAhead.answer;
     }
   }
 }
