@@ -1,5 +1,4 @@
 import { AboutModel, type Page } from '../models/about_model';
-import { isJsonObject } from '../models/catalogue_json';
 import { catalogueForm } from '../services/api_client/catalogue_http_client';
 import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureOf } from '../services/failure';
@@ -8,6 +7,7 @@ import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { Controller } from '../state/controller';
 import { log, logError } from '../utils/log';
 import { settings } from '../utils/settings';
+import { closeAllLoading } from '../utils/toast_overlay';
 
 /** The about page's description from the catalogue; fetched anew for every showing. */
 export class AboutController extends Controller {
@@ -24,9 +24,11 @@ export class AboutController extends Controller {
     const fields = catalogueForm(CATALOGUE.endpoints.page, { page: '1', auth: settings.catalogueAuth });
     log('Body:: ', { Action: fields.Action, page: fields.page });
     const post = await new LaravelImpl().postData(fields);
+    // No spinner outlives a catalogue post.
+    closeAllLoading();
     if (!post.ok) {
       showFailure(failureView('aboutPage', post.failure));
-    } else if (isJsonObject(post.answer) && post.answer.status === 'success') {
+    } else if (post.answer.status === 'success') {
       // Read before the redraw, so the view goes from the spinner straight to the page.
       try {
         this.page = AboutModel.fromJson(post.answer).page;

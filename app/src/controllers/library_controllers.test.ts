@@ -225,11 +225,13 @@ describe('TrialBooksController', () => {
     ['a refusal with its text', { status: 'فشل: بيانات اعتماد التطبيق غير صحيحة' }, 'فشل: بيانات اعتماد التطبيق غير صحيحة'],
     ['a refusal without a text status', { status: 0 }, 'حدث خطأ أثناء تحميل الكتب التجريبية، يرجى المحاولة لاحقاً'],
     ['an answer without status', {}, 'حدث خطأ أثناء تحميل الكتب التجريبية، يرجى المحاولة لاحقاً'],
-  ])('shows the error snack bar after %s and stops spinning', async (_n, body, message) => {
+  ])('asks for the error snack bar after %s, once, and stops spinning', async (_n, body, message) => {
     useScripted(body);
     const c = new TrialBooksController();
     await c.getTrialBooks();
-    expect(snackBars.current?.request).toMatchObject({ kind: 'error', message });
+    // The screen shows it (the controller only says so).
+    expect(c.list.takeEnd()).toEqual({ snack: message });
+    expect(c.list.takeEnd()).toBeUndefined();
     expect(c.loadFailure).toBe(message);
     expect(c.trialBooks).toEqual([]);
   });

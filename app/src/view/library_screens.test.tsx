@@ -12,6 +12,7 @@ import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ClassesController } from '../controllers/classes_controller';
+import { TrialBooksController } from '../controllers/trial_books_controller';
 import { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
 import { AppNavigator } from '../shell/app_navigator';
@@ -19,6 +20,7 @@ import { back, currentRouteName, push, systemBack } from '../navigation/nav';
 import { registry } from '../state/registry';
 import { afterFrame } from '../utils/frame';
 import { settings } from '../utils/settings';
+import { showLoading, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
 import { FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
@@ -352,6 +354,27 @@ describe('the library journey', () => {
     await until(() => screen.getByTestId('trial-card-0'));
     expect(screen.getByTestId('trial-card-0-name').props.children).toBe(name);
     expect(screen.getByTestId('trial-card-0-class').props.children).toBe(line);
+  });
+
+  it('trial books: a refusal says its status once in a snack bar beside the failure line, and a spinner up before the post goes', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'فشل: بيانات اعتماد التطبيق غير صحيحة' } });
+    await start();
+    const enqueued = jest.spyOn(snackBars, 'enqueue');
+    act(() => {
+      showLoading();
+      push('TrialBooksScreen', undefined);
+    });
+    await until(() => screen.getByTestId('trial-failure'));
+    expect(screen.getByTestId('trial-failure-description').props.children).toBe('فشل: بيانات اعتماد التطبيق غير صحيحة');
+    await until(() => !toastStore.getSnapshot().loading);
+    // Redraws of the failed screen say nothing again.
+    act(() => registry.find(TrialBooksController).update());
+    act(() => registry.find(TrialBooksController).update());
+    expect(enqueued.mock.calls.map(([bar]) => [bar.request.kind, bar.request.message])).toEqual([
+      ['error', 'فشل: بيانات اعتماد التطبيق غير صحيحة'],
+    ]);
+    enqueued.mockRestore();
   });
 
   it('trial books: the empty view, and a failed load that a retry recovers', async () => {

@@ -7,12 +7,11 @@ import type { ClassModel } from '../models/class_model';
 import { push } from '../navigation/nav';
 import { useController } from '../state/use_controller';
 import { Strings } from '../utils/strings';
-import { appTheme, Colors, rtlLayout } from '../utils/theme';
+import { appTheme, rtlLayout } from '../utils/theme';
 import { AppBarWidget } from './app_bar_widget';
-import { LoadingWidget } from '../widgets/loading_widget';
 import { RtlScreen } from '../widgets/rtl_screen';
 import { EntryAnimation, easeOutQuart } from './library/entry_animation';
-import { LoadFailureView } from './library/load_failure_view';
+import { ListView } from './library/list_view';
 import { SemesterItemWidget } from './library/semester_item_widget';
 
 const logo = require('../../assets/images/qirvopurelogo.png');
@@ -50,51 +49,35 @@ export function SemesterScreen({ classModel }: SemesterScreenProps): React.JSX.E
   const open = (semester: ClassModel) =>
     push('ClassBooksScreen', { semester, books: controller.booksOf(semester) });
 
-  let body: React.ReactNode;
-  if (controller.loadFailure !== undefined) {
-    body = (
-      <LoadFailureView
-        testID="semesters-failure"
-        title={Strings.library.booksFailed}
-        description={controller.loadFailure}
-        onRetry={() => controller.retry()}
-      />
-    );
-  } else if (controller.isLoading) {
-    body = <LoadingWidget testID="semesters-loading" color={Colors.main} fill />;
-  } else if (landscape) {
-    body = (
-      <View testID="semesters" style={styles.landscape}>
-        <Image source={logo} resizeMode="contain" style={{ width: width * 0.5, height: LANDSCAPE_LOGO, alignSelf: 'center' }} />
-        <View style={styles.side}>
-          {controller.semesters.map((s, i) => (
-            <SideEntry key={s.id} position={i} title={s.title ?? ''} size={sideSize} onPress={() => open(s)} />
-          ))}
-        </View>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView testID="semesters" contentContainerStyle={styles.portrait}>
-        <Image
-          source={logo}
-          resizeMode="contain"
-          style={{ width: width * 0.7, height: (width * 0.7) / LOGO_RATIO, alignSelf: 'center' }}
-        />
-        <View style={styles.gap} />
+  const entries = landscape ? (
+    <View testID="semesters" style={styles.landscape}>
+      <Image source={logo} resizeMode="contain" style={{ width: width * 0.5, height: LANDSCAPE_LOGO, alignSelf: 'center' }} />
+      <View style={styles.side}>
         {controller.semesters.map((s, i) => (
-          <EntryAnimation key={s.id} animate={always} delayMs={200 * i} durationMs={750} easing={easeOutQuart} style={styles.entry}>
-            <SemesterItemWidget position={i} title={s.title ?? ''} size={PORTRAIT_TILE} onPress={() => open(s)} />
-          </EntryAnimation>
+          <SideEntry key={s.id} position={i} title={s.title ?? ''} size={sideSize} onPress={() => open(s)} />
         ))}
-      </ScrollView>
-    );
-  }
+      </View>
+    </View>
+  ) : (
+    <ScrollView testID="semesters" contentContainerStyle={styles.portrait}>
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={{ width: width * 0.7, height: (width * 0.7) / LOGO_RATIO, alignSelf: 'center' }}
+      />
+      <View style={styles.gap} />
+      {controller.semesters.map((s, i) => (
+        <EntryAnimation key={s.id} animate={always} delayMs={200 * i} durationMs={750} easing={easeOutQuart} style={styles.entry}>
+          <SemesterItemWidget position={i} title={s.title ?? ''} size={PORTRAIT_TILE} onPress={() => open(s)} />
+        </EntryAnimation>
+      ))}
+    </ScrollView>
+  );
 
   return (
     <RtlScreen testID="semester-screen">
       <AppBarWidget title={classModel.title ?? ''} centerTitle />
-      {body}
+      <ListView controller={controller} testID="semesters" failedTitle={Strings.library.booksFailed} rows={() => entries} />
     </RtlScreen>
   );
 }

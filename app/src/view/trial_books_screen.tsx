@@ -12,9 +12,8 @@ import { AppText } from '../widgets/app_text';
 import { CachedImage } from '../widgets/cached_image';
 import { CustomText } from '../widgets/custom_text';
 import { EmptyWidget } from '../widgets/empty_widget';
-import { LoadingWidget } from '../widgets/loading_widget';
 import { RtlScreen } from '../widgets/rtl_screen';
-import { LoadFailureView } from './library/load_failure_view';
+import { ListView } from './library/list_view';
 
 export const TRIAL_TITLE = 'الكتب التجريبية';
 export const NO_TRIAL_BOOKS = 'No Books Founded';
@@ -41,38 +40,30 @@ export function TrialBooksScreen(): React.JSX.Element {
     [],
   );
 
-  let body: React.ReactNode;
-  if (controller.loadFailure !== undefined) {
-    body = (
-      <LoadFailureView
-        testID="trial-failure"
-        title={Strings.library.trialFailed}
-        description={controller.loadFailure}
-        onRetry={() => controller.retry()}
-      />
-    );
-  } else if (controller.isLoading) {
-    body = <LoadingWidget testID="trial-loading" color={Colors.main} fill />;
-  } else if (controller.trialBooks.length > 0) {
-    body = (
-      <FlatList
-        testID="trial-list"
-        data={controller.trialBooks}
-        extraData={controller.trialBooks.length}
-        renderItem={renderItem}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={6}
-        windowSize={7}
-        contentContainerStyle={styles.list}
-        alwaysBounceVertical
-        bounces
-        overScrollMode="always"
-      />
-    );
-  } else {
-    body = <EmptyWidget testID="trial-empty" icon="storage" iconSize={120} text={NO_TRIAL_BOOKS} />;
-  }
+  const body = (
+    <ListView
+      controller={controller}
+      testID="trial"
+      failedTitle={Strings.library.trialFailed}
+      empty={() => <EmptyWidget testID="trial-empty" icon="storage" iconSize={120} text={NO_TRIAL_BOOKS} />}
+      rows={(books) => (
+        <FlatList
+          testID="trial-list"
+          data={books}
+          extraData={books.length}
+          renderItem={renderItem}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          initialNumToRender={6}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          bounces
+          overScrollMode="always"
+        />
+      )}
+    />
+  );
 
   return (
     <RtlScreen testID="trial-books-screen">

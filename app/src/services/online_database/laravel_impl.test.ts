@@ -6,20 +6,14 @@ import {
   type LocalServices,
   type ScriptedCatalogue,
 } from '../../../test/local_services';
-import { until } from '../../../test/until';
 import { settings } from '../../utils/settings';
-import { toastStore, showLoading } from '../../utils/toast_overlay';
 import { failureView } from '../failure_views';
 import { LaravelImpl } from './laravel_impl';
 
 const original = { ...settings };
 
-/** Posts with a spinner up, as the screens do, and checks the spinner is gone after. */
 async function post(fields: Record<string, string>) {
-  showLoading();
   const post = await new LaravelImpl().postData(fields);
-  // Spinners close at the end of the frame.
-  await until(() => !toastStore.getSnapshot().loading);
   return post.ok ? { result: post.answer, failure: undefined } : { result: undefined, failure: post.failure };
 }
 
@@ -84,7 +78,8 @@ describe('postData against a scripted catalogue', () => {
 
   it.each<[string, { status?: number; body?: unknown; contentType?: string }, unknown, unknown]>([
     ['a 200 JSON answer is decoded', { body: { status: 'success', books: [] } }, { status: 'success', books: [] }, undefined],
-    ['a 200 answer that is not JSON comes as text', { body: '<html>oops</html>', contentType: 'text/html' }, '<html>oops</html>', undefined],
+    ['a 200 answer that is not a JSON object is unreadable, with its start', { body: '<html>oops</html>', contentType: 'text/html' }, undefined, { kind: 'unreadable', message: '<html>oops</html>' }],
+    ['a 200 JSON list is unreadable', { body: [1, 2] }, undefined, { kind: 'unreadable', message: '1,2' }],
     // No body the app reads, and nothing to say about it.
     ['a 201 answer gives nothing', { status: 201, body: { status: 'success' } }, undefined, { kind: 'unreadable', message: '' }],
     ['a 204 answer gives nothing', { status: 204 }, undefined, { kind: 'unreadable', message: '' }],
@@ -121,7 +116,7 @@ describe('postData against a scripted catalogue', () => {
   });
 });
 
-it('a refused connection gives nothing, logs the reason and closes the spinner', async () => {
+it('a refused connection gives nothing and logs the reason', async () => {
   const log = captureLog();
   settings.catalogueHost = await closedPortUrl();
   const { result, failure } = await post({ Action: 'ListClasses', auth: 'a' });

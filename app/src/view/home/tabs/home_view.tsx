@@ -6,34 +6,27 @@ import type { ClassModel } from '../../../models/class_model';
 import { useFind } from '../../../state/use_controller';
 import { Strings } from '../../../utils/strings';
 import { appTheme, cairo, Colors, rtlText } from '../../../utils/theme';
-import { LoadingWidget } from '../../../widgets/loading_widget';
 import { RowList } from '../../../widgets/row_list';
 import { EntryAnimation, easeOutQuart, useEntryLimiter } from '../../library/entry_animation';
-import { LoadFailureView } from '../../library/load_failure_view';
+import { ListView } from '../../library/list_view';
 import { CLASS_ROW_HEIGHT, ClassItem } from '../components/class_item';
 
 /** The home's first tab: the catalogue's classes. The main home puts its controller. */
 export function HomeView(): React.JSX.Element {
   const controller = useFind(ClassesController);
-  if (controller.loadFailure !== undefined) {
-    return (
-      <LoadFailureView
-        testID="classes-failure"
-        title={Strings.library.classesFailed}
-        description={controller.loadFailure}
-        onRetry={() => controller.retry()}
-      />
-    );
-  }
-  if (controller.isLoading) return <LoadingWidget testID="classes-loading" color={Colors.main} fill />;
-  if (controller.classes.length === 0) {
-    return (
-      <View testID="classes-empty" style={styles.empty}>
-        <Text style={styles.emptyText}>{Strings.library.classesEmpty}</Text>
-      </View>
-    );
-  }
-  return <ClassRows classes={controller.classes} />;
+  return (
+    <ListView
+      controller={controller}
+      testID="classes"
+      failedTitle={Strings.library.classesFailed}
+      empty={() => (
+        <View testID="classes-empty" style={styles.empty}>
+          <Text style={styles.emptyText}>{Strings.library.classesEmpty}</Text>
+        </View>
+      )}
+      rows={(classes) => <ClassRows classes={classes} />}
+    />
+  );
 }
 
 /** The class list, mounted when the first answer has rows: its first display is now. */
