@@ -2,12 +2,13 @@ import { AboutModel, type Page } from '../models/about_model';
 import { catalogueForm } from '../services/api_client/catalogue_http_client';
 import { CATALOGUE } from '../services/endpoints.cjs';
 import { failureOf } from '../services/failure';
-import { failureView, showFailure } from '../services/failure_views';
+import { failureView } from '../services/failure_views';
 import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { Controller } from '../state/controller';
 import { log, logError } from '../utils/log';
 import { settings } from '../utils/settings';
 import { closeAllLoading } from '../utils/toast_overlay';
+import { showFailure } from './failure_feedback';
 
 /** The about page's description from the catalogue; fetched anew for every showing. */
 export class AboutController extends Controller {

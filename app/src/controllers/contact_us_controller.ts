@@ -1,12 +1,13 @@
 import { postContactMessage } from '../services/api_client/contact_client';
 import { failureOf } from '../services/failure';
-import { failureView, showFailure } from '../services/failure_views';
+import { failureView } from '../services/failure_views';
 import { LocalStorage } from '../services/local_DB/local_storage';
 import { Controller } from '../state/controller';
 import { logData, logError } from '../utils/log';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../state/form';
+import { showFailure } from './failure_feedback';
 
 const PHONE_PATTERN = /(^[+]?[(]?[0-9]{3}[)]?[-\s.]?[0-9]{3}[-\s.]?[0-9]{4,6}$)/;
 const DIGITS_ONLY = /^[0-9]+$/;

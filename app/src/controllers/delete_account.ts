@@ -1,11 +1,12 @@
 import { LogoutResModel } from '../models/logout_res_model';
 import { postAccountDeletion } from '../services/api_client/delete_account_client';
 import { failureOf } from '../services/failure';
-import { failureView, showFailure } from '../services/failure_views';
+import { failureView } from '../services/failure_views';
 import { logData, logError } from '../utils/log';
 import { dismissAllToast, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { accountDeleted } from './session';
+import { showFailure } from './failure_feedback';
 
 /**
  * Deletes the signed-in account. Only a readable answer with success true

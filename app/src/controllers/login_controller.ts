@@ -1,7 +1,6 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { API } from '../services/endpoints.cjs';
-import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
 import { CommonFunctions } from '../utils/common_functions';
@@ -9,6 +8,7 @@ import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { TextController } from '../state/form';
+import { reportFailure } from './failure_feedback';
 import { askSettingsAhead, isOtpEnabledForAuth, type SettingsAhead } from './session';
 
 export class LoginController extends Controller {

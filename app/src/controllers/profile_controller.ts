@@ -3,9 +3,10 @@ import type { User } from '../models/user';
 import { ApiService } from '../services/api_client/api_service';
 import { API } from '../services/endpoints.cjs';
 import { failureOf } from '../services/failure';
-import { failureView, showFailure } from '../services/failure_views';
+import { failureView } from '../services/failure_views';
 import { Controller } from '../state/controller';
 import { logData, logError } from '../utils/log';
+import { showFailure } from './failure_feedback';
 
 /** The record as the log may show it: the user's own token field stays out. */
 function forLog(m: ProfileResModel): object {

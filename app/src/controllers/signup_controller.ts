@@ -1,13 +1,13 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { API } from '../services/endpoints.cjs';
-import { reportFailure } from '../services/failure_views';
 import { FireStoreOtp } from '../services/firestore_otp';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { FormKey, TextController } from '../state/form';
+import { reportFailure } from './failure_feedback';
 import { askSettingsAhead, isOtpEnabledForAuth, type SettingsAhead } from './session';
 
 const DIGITS_ONLY = /^[0-9]+$/;

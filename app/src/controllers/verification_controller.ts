@@ -1,12 +1,12 @@
 import { SignResponseModel } from '../models/signup_res_model';
 import { ApiService } from '../services/api_client/api_service';
 import { API } from '../services/endpoints.cjs';
-import { reportFailure } from '../services/failure_views';
 import { Controller } from '../state/controller';
 import { logData } from '../utils/log';
 import { closeAllLoading, showLoading } from '../utils/toast_overlay';
 import { Ui } from '../utils/ui';
 import { toHome } from './session';
+import { reportFailure } from './failure_feedback';
 
 export class PhoneVerificationController extends Controller {
   email = '';

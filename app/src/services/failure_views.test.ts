@@ -1,9 +1,8 @@
 import { closedPortUrl, startScriptedCatalogue, type Answer, type ScriptedCatalogue } from '../../test/local_services';
 import { LogoutResModel } from '../models/logout_res_model';
-import { snackBars } from '../utils/ui';
 import { HttpClient } from './api_client/http_client';
 import { type Failure, failureOf } from './failure';
-import { type FailedCall, failureView, type FailureView, showFailure } from './failure_views';
+import { type FailedCall, failureView, type FailureView } from './failure_views';
 
 // Failures as real requests end, through the app's HTTP client against a
 // loopback server (or a port where nothing listens), each caught and converted.
@@ -38,7 +37,6 @@ beforeAll(async () => {
   failures.other = failureOf(new Error('the store is full'));
 });
 afterAll(() => server.stop());
-beforeEach(() => snackBars.clear());
 
 const snack = (text: string): FailureView => ({ show: 'snack', text });
 const line = (text: string): FailureView => ({ show: 'line', text });
@@ -122,17 +120,5 @@ describe('what each call shows for each failure', () => {
     expect(failureView('classList', records, 'records')).toEqual(line('تعذرت قراءة ردّ الخادم ("books" must be a list, got string)'));
     expect(failureView('classBooks', records, 'records')).toEqual(nothing);
     expect(failureView('aboutPage', records, 'records')).toEqual(nothing);
-  });
-});
-
-describe('showFailure', () => {
-  it('shows a snack bar for a snack view only, and hands a line back to its screen', () => {
-    expect(showFailure(snack('HTTP 501'))).toBeUndefined();
-    expect(snackBars.current?.request).toMatchObject({ kind: 'error', title: 'Error', message: 'HTTP 501' });
-    snackBars.clear();
-    for (const view of [line('تعذر الاتصال بالخادم (Network Error)'), nothing, deviceCopy]) {
-      expect(showFailure(view)).toBe(view.show === 'line' ? 'تعذر الاتصال بالخادم (Network Error)' : undefined);
-    }
-    expect(snackBars.isShowing()).toBe(false);
   });
 });

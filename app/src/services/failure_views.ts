@@ -1,16 +1,14 @@
 // What each network call shows for each kind of failure, side by side: the
 // README's fault table as data. Controllers ask here instead of wording
-// failures themselves.
+// failures themselves; the interface shows what it says (failure_feedback).
 //
 // Not in here: answers. A 500 with JSON is an answer to the service API's
 // client (it takes every status below 501), so what it shows is the
 // controller's reading of that answer, as is any answer whose success is not
 // true.
 import { isJsonObject } from '../models/catalogue_json';
-import { logError } from '../utils/log';
 import { Strings } from '../utils/strings';
-import { Ui } from '../utils/ui';
-import { type Failure, failureOf, type FailureKind, refusalMessage, wordsOf } from './failure';
+import { type Failure, type FailureKind, refusalMessage, wordsOf } from './failure';
 
 export type FailureView =
   /** An error snack bar with exactly these words. */
@@ -194,17 +192,4 @@ export function failureView(call: FailedCall, failure: Failure, part: 'call' | '
   const row = FAILURE_VIEWS[call];
   const cell = part === 'records' ? (row.records ?? row.unreadable) : row[failure.kind];
   return cell(failure);
-}
-
-/** Shows the view's snack bar, if it is one; gives the screen's failure line, if it is one. */
-export function showFailure(view: FailureView): string | undefined {
-  if (view.show === 'snack') Ui.errorSnackBar(view.text).show();
-  return view.show === 'line' ? view.text : undefined;
-}
-
-/** A failed request: shown as the call's row says; written to the log when nothing is shown. */
-export function reportFailure(call: FailedCall, label: string, error: unknown): void {
-  const view = failureView(call, failureOf(error));
-  showFailure(view);
-  if (view.show !== 'snack') logError(label, error);
 }

@@ -3,7 +3,7 @@ import { isJsonObject } from '../models/catalogue_json';
 import { log, logData, logError } from '../utils/log';
 import { settings } from '../utils/settings';
 import { wordsOf } from './failure';
-import { type FailedCall, failureView, showFailure } from './failure_views';
+import { type FailedCall, failureView } from './failure_views';
 import { LocalStorage } from './local_DB/local_storage';
 import {
   decodeFields,
@@ -97,9 +97,8 @@ export class FireStoreOtp {
     if (answer.outcome === 'failed') {
       const { failure } = answer;
       logError('settings document read failed==> ', `${failure.kind}: ${wordsOf(failure)}`);
-      const view = failureView(call, failure);
-      showFailure(view);
-      return view.show === 'deviceCopy' ? cachedCopy() : null;
+      // The settings document's rows show nothing: the copy on the device stands in, or nothing does.
+      return failureView(call, failure).show === 'deviceCopy' ? cachedCopy() : null;
     }
     if (answer.outcome === 'missing') {
       await remember(null);
