@@ -5,6 +5,7 @@
 // goes with it, so the next one starts as a fresh process does; what belongs
 // to the process (settings, the store's memory copy, the settings document's
 // values, push) stays.
+import { dropAskedAhead } from './controllers/list_load';
 import { registry } from './state/registry';
 import { endMountSignal } from './utils/mount_signal';
 import { resetSplashClock } from './utils/splash_clock';
@@ -16,8 +17,9 @@ import { drawerDialogs } from './view/home/components/drawer_dialogs';
 export function endMount(): void {
   // Requests on the way first, so nothing they bring lands in the next mount.
   endMountSignal();
-  // Every controller, the splash's with its timer.
+  // Every controller, the splash's with its timer, and the lists asked for ahead.
   registry.disposeAll();
+  dropAskedAhead();
   // The feedback overlay's queue and timers, and a drawer dialog left up.
   snackBars.clear();
   dismissAllToast();

@@ -13,6 +13,8 @@ import { currentRouteName, push, replace } from '../navigation/nav';
 import { stackState } from '../navigation/stack_port';
 import { ApiService } from '../services/api_client/api_service';
 import { LocalStorage } from '../services/local_DB/local_storage';
+import { endMount } from '../mount';
+import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { registry } from '../state/registry';
 import { endMountSignal } from '../utils/mount_signal';
 import { settings } from '../utils/settings';
@@ -21,6 +23,7 @@ import { dismissAllToast, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { confirmAccepted } from '../view/home/components/drawer_actions';
 import { FormKey } from '../state/form';
+import { ClassesController } from './classes_controller';
 import { deleteAccount } from './delete_account';
 import { isOtpEnabledForAuth, toHome } from './session';
 import { SplashController } from './splash_controller';
@@ -151,6 +154,43 @@ describe('the root going away', () => {
     await act(() => done);
     expect(await stores()).toEqual(signedIn(answer));
     expect(stack()).toEqual(['WelcomeScreen', 'PhoneLoginScreen']);
+  });
+});
+
+describe('the class list, asked for as a sign-in completes', () => {
+  const catalogueHost = settings.catalogueHost;
+  afterEach(() => {
+    settings.catalogueHost = catalogueHost;
+    jest.restoreAllMocks();
+  });
+
+  /** The catalogue actions posted, each with the screen on top as it left. */
+  function watchPosts() {
+    const posts: [string, string | undefined][] = [];
+    const post = LaravelImpl.prototype.postData;
+    jest.spyOn(LaravelImpl.prototype, 'postData').mockImplementation(function (this: LaravelImpl, fields) {
+      posts.push([fields.Action, currentRouteName()]);
+      return post.call(this, fields);
+    });
+    return posts;
+  }
+
+  it.each<[string, () => void, number]>([
+    ["leaves before the home is up, and the home's first load takes it", () => undefined, 1],
+    // The next root's home asks for it itself.
+    ['is dropped when the root goes away before the home takes it', () => endMount(), 2],
+  ])('%s', async (_n, between, sent) => {
+    settings.catalogueHost = services.url;
+    await atSignIn();
+    const answer = await loginAnswer();
+    const posts = watchPosts();
+    await act(() => toHome(answer));
+    expect(posts).toEqual([['ListClasses', 'PhoneLoginScreen']]);
+    between();
+    const home = new ClassesController();
+    await home.getClasses();
+    expect(home.classes.map((c) => c.title)).toEqual(['الصف الأول', 'الصف الثاني', 'الصف الثالث', 'الصف الرابع', 'الصف الخامس']);
+    expect(posts).toHaveLength(sent);
   });
 });
 

@@ -4,6 +4,8 @@ import type { SignResponseModel } from '../models/signup_res_model';
 import type { User } from '../models/user';
 import { push, replace, reset } from '../navigation/nav';
 import { LocalStorage } from '../services/local_DB/local_storage';
+import { classList } from './catalogue_lists';
+import { askAhead } from './list_load';
 import { DOCUMENT_MISSING, FireStoreOtp } from '../services/firestore_otp';
 import type { DocumentAnswer } from '../services/settings_document';
 import { log, logError, unwaited } from '../utils/log';
@@ -82,6 +84,8 @@ export async function toHome(answer: SignResponseModel, user: User | null = answ
   await LocalStorage.set('userData', JSON.stringify(user?.toJson() ?? null));
   // A root that went away meanwhile: the next one's splash finds the session.
   if (mount.aborted) return;
+  // The home's first tab takes the class list asked for here.
+  askAhead(classList());
   reset('MainHomeScreen', undefined, { binding: true });
 }
 

@@ -11,12 +11,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React, { Profiler } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { classBooks } from '../controllers/catalogue_lists';
 import { ClassesController } from '../controllers/classes_controller';
+import { askAhead } from '../controllers/list_load';
 import { TrialBooksController } from '../controllers/trial_books_controller';
+import { UserBooksController } from '../controllers/user_books_controller';
+import { endMount } from '../mount';
 import { Book } from '../models/book_model';
 import { ClassModel } from '../models/class_model';
 import { AppNavigator } from '../shell/app_navigator';
 import { back, currentRouteName, push, systemBack } from '../navigation/nav';
+import { LaravelImpl } from '../services/online_database/laravel_impl';
 import { registry } from '../state/registry';
 import { afterFrame } from '../utils/frame';
 import { settings } from '../utils/settings';
@@ -24,7 +29,9 @@ import { showLoading, toastStore } from '../utils/toast_overlay';
 import { snackBars } from '../utils/ui';
 import { Colors } from '../utils/theme';
 import { FontAwesomeSolid, MaterialIcons } from '../widgets/icons';
+import { ClassItem } from './home/components/class_item';
 import { HomeView } from './home/tabs/home_view';
+import { WelcomeScreen } from './welcome_screen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { webPage } = require('../../test/native/web_view.cjs');
@@ -394,5 +401,101 @@ describe('the library journey', () => {
     await until(() => screen.getByTestId('trial-card-0'));
     // Each opening sent DemoBooks again.
     expect(scripted.requests).toHaveLength(3);
+  });
+});
+
+describe('a list asked for on the press that opens its screen', () => {
+  afterEach(unmountDrawn);
+  afterEach(() => jest.restoreAllMocks());
+
+  /** The catalogue posts sent, each with its class and the screen on top as it left. */
+  function watchPosts() {
+    const posts: [string, string | undefined, string | undefined][] = [];
+    const post = LaravelImpl.prototype.postData;
+    jest.spyOn(LaravelImpl.prototype, 'postData').mockImplementation(function (this: LaravelImpl, fields) {
+      posts.push([fields.Action, fields.id, currentRouteName()]);
+      return post.call(this, fields);
+    });
+    return posts;
+  }
+  const firstBooks = () => registry.find(UserBooksController).firstSemesterBooks.map((b) => b.id);
+
+  async function startWith(extra: React.ReactNode) {
+    render(
+      <>
+        <AppNavigator />
+        {extra}
+      </>,
+    );
+    await until(() => screen.getByText('splash'));
+  }
+
+  it("a class's books leave on the tap, before its screen is up, once; every opening asks again", async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'a' }] } } });
+    const posts = watchPosts();
+    await startWith(<ClassItem classModel={new ClassModel('3', 'الصف الثالث')} position={0} />);
+    fireEvent.press(screen.getByTestId('class-item-0'));
+    expect(posts).toEqual([['ListUserBooks', '3', 'SplashScreen']]);
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(firstBooks()).toEqual(['a']);
+
+    // Back, and the same class again: a fresh answer, not the one of the first opening.
+    act(() => back());
+    await closed('semester-screen');
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'b' }] } } });
+    fireEvent.press(screen.getByTestId('class-item-0'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(firstBooks()).toEqual(['b']);
+    expect(posts).toEqual([
+      ['ListUserBooks', '3', 'SplashScreen'],
+      ['ListUserBooks', '3', 'SplashScreen'],
+    ]);
+    expect(scripted.requests).toHaveLength(2);
+  });
+
+  it('a failure asked for ahead is that opening\'s failure, and its retry asks again', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ status: 503, body: { status: 'فشل', message: 'صيانة' } });
+    await startWith(<ClassItem classModel={new ClassModel('3', 'الصف الثالث')} position={0} />);
+    fireEvent.press(screen.getByTestId('class-item-0'));
+    await until(() => screen.getByTestId('semesters-failure'));
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'c' }] } } });
+    fireEvent.press(screen.getByTestId('semesters-failure-retry'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(firstBooks()).toEqual(['c']);
+    expect(scripted.requests).toHaveLength(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'another class was asked for since',
+      async () => {
+        askAhead(classBooks('4'));
+        await until(() => scripted.requests.length === 2);
+      },
+    ],
+    ['the root went away since', async () => endMount()],
+  ])('a list asked for and not taken is dropped when %s', async (_n, between) => {
+    settings.catalogueHost = scripted.url;
+    // Both asked for ahead get this answer; the opening must not show it.
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'old' }] } } });
+    askAhead(classBooks('3'));
+    await until(() => scripted.requests.length === 1);
+    await between();
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'new' }] } } });
+    await startWith(null);
+    act(() => push('SemesterScreen', { classModel: new ClassModel('3', 'الصف الثالث') }, { binding: true }));
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(firstBooks()).toEqual(['new']);
+  });
+
+  it('the trial books leave on the welcome button, before their screen is up, once', async () => {
+    const posts = watchPosts();
+    await startWith(<WelcomeScreen />);
+    fireEvent.press(screen.getByTestId('welcome-trial-books'));
+    expect(posts).toEqual([['DemoBooks', undefined, 'SplashScreen']]);
+    await until(() => screen.getByTestId('trial-card-3'));
+    expect(posts).toHaveLength(1);
   });
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { trialBooks } from '../controllers/catalogue_lists';
+import { askAhead } from '../controllers/list_load';
 import { FontAwesomeSolid, type FontAwesomeSolidName } from '../widgets/icons';
 import { push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
@@ -66,7 +68,10 @@ export function WelcomeScreen(): React.JSX.Element {
             text="كتب تجريبية"
             icon="book"
             color={Colors.secondAccent}
-            onPress={() => push('TrialBooksScreen', undefined)}
+            onPress={() => {
+              askAhead(trialBooks());
+              push('TrialBooksScreen', undefined);
+            }}
           />
         </View>
       </ScrollView>

@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { classBooks } from '../../../controllers/catalogue_lists';
+import { askAhead } from '../../../controllers/list_load';
 import type { ClassModel } from '../../../models/class_model';
 import { push } from '../../../navigation/nav';
 import { ColouredRow } from './coloured_row';
@@ -25,7 +27,11 @@ export function ClassItem({ classModel, position }: ClassItemProps): React.JSX.E
         title={classModel.title ?? ''}
         fontSize={22}
         size={CLASS_TILE}
-        onPress={() => push('SemesterScreen', { classModel }, { binding: true })}
+        onPress={() => {
+          // Its books are asked for now, not once the semesters' screen is up.
+          if (classModel.id !== undefined) askAhead(classBooks(classModel.id));
+          push('SemesterScreen', { classModel }, { binding: true });
+        }}
       />
     </View>
   );
