@@ -41,7 +41,7 @@ export interface ListSource<R> {
 const sizeOf = (rows: unknown) => (Array.isArray(rows) ? rows.length : 1);
 
 // Lists asked for ahead, one per endpoint: a newer ask replaces an older one,
-// and the first load of that endpoint takes it, used or not.
+// and the next opening's first load of that endpoint takes it, used or not.
 const ahead = new Map<string, { fields: string; answer: Promise<CatalogueAnswer> }>();
 
 const keyOf = (fields: Record<string, string>) => JSON.stringify(fields);
@@ -73,6 +73,7 @@ export class ListLoad<R> {
   rows: R;
   private end: LoadEnd | undefined;
   private last: ListSource<R> | undefined;
+  private opened = false;
 
   constructor(
     private readonly owner: Controller,
@@ -101,7 +102,10 @@ export class ListLoad<R> {
     this.last = source;
     // A first load starts already loading: saying so again would only draw it twice.
     if (this.state.phase !== 'loading') this.setLoading(true);
-    const got = await (takeAhead(source) ?? post(source));
+    // Only an opening's first load takes what its press asked for; a retry asks anew.
+    const asked = this.opened ? undefined : takeAhead(source);
+    this.opened = true;
+    const got = await (asked ?? post(source));
     this.state = this.settle(source, got);
     this.owner.update();
   }
