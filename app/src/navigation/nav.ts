@@ -50,13 +50,18 @@ export function currentRouteName(): string | undefined {
   return topRoute()?.name;
 }
 
+/** Whether a push of this screen would open it now: the stack is up and no screen of its kind is on top. */
+export function opens(name: RouteName): boolean {
+  return isReady() && currentRouteName() !== name;
+}
+
 /** Opens the screen on top, unless a screen of the same kind is already on top. */
 export function push<N extends RouteName>(
   name: N,
   params: RouteParams[N],
   options?: OpenOptions,
 ): void {
-  if (!isReady() || currentRouteName() === name) return;
+  if (!opens(name)) return;
   pushRoute(name, host(params, options));
 }
 

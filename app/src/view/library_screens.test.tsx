@@ -454,6 +454,27 @@ describe('a list asked for on the press that opens its screen', () => {
     expect(scripted.requests).toHaveLength(2);
   });
 
+  it('a press that opens nothing asks nothing: no answer waits for a later opening', async () => {
+    settings.catalogueHost = scripted.url;
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'a' }] } } });
+    const posts = watchPosts();
+    await startWith(<ClassItem classModel={new ClassModel('3', 'الصف الثالث')} position={0} />);
+    fireEvent.press(screen.getByTestId('class-item-0'));
+    await until(() => screen.getByTestId('semester-item-0'));
+    // A second press with the semesters already on top opens nothing.
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'old' }] } } });
+    fireEvent.press(screen.getByTestId('class-item-0'));
+    expect(posts).toHaveLength(1);
+
+    act(() => back());
+    await closed('semester-screen');
+    // An opening with no press of its own (the browser's forward) asks for itself.
+    scripted.answer({ body: { status: 'success', data: { first: [{ id: 'new' }] } } });
+    act(() => push('SemesterScreen', { classModel: new ClassModel('3', 'الصف الثالث') }, { binding: true }));
+    await until(() => screen.getByTestId('semester-item-0'));
+    expect(firstBooks()).toEqual(['new']);
+  });
+
   it('a failure asked for ahead is that opening\'s failure, and its retry asks again', async () => {
     settings.catalogueHost = scripted.url;
     scripted.answer({ status: 503, body: { status: 'فشل', message: 'صيانة' } });

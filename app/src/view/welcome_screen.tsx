@@ -4,7 +4,7 @@ import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDime
 import { trialBooks } from '../controllers/catalogue_lists';
 import { askAhead } from '../controllers/list_load';
 import { FontAwesomeSolid, type FontAwesomeSolidName } from '../widgets/icons';
-import { push } from '../navigation/nav';
+import { opens, push } from '../navigation/nav';
 import { Strings } from '../utils/strings';
 import { cairo, Colors, rtlLayout, rtlText } from '../utils/theme';
 import { FormKey } from '../state/form';
@@ -69,7 +69,8 @@ export function WelcomeScreen(): React.JSX.Element {
             icon="book"
             color={Colors.secondAccent}
             onPress={() => {
-              askAhead(trialBooks());
+              // A press that opens nothing asks nothing, so no answer waits unused.
+              if (opens('TrialBooksScreen')) askAhead(trialBooks());
               push('TrialBooksScreen', undefined);
             }}
           />

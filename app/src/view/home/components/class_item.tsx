@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { classBooks } from '../../../controllers/catalogue_lists';
 import { askAhead } from '../../../controllers/list_load';
 import type { ClassModel } from '../../../models/class_model';
-import { push } from '../../../navigation/nav';
+import { opens, push } from '../../../navigation/nav';
 import { ColouredRow } from './coloured_row';
 
 export const CLASS_TILE = 90;
@@ -28,8 +28,9 @@ export function ClassItem({ classModel, position }: ClassItemProps): React.JSX.E
         fontSize={22}
         size={CLASS_TILE}
         onPress={() => {
-          // Its books are asked for now, not once the semesters' screen is up.
-          if (classModel.id !== undefined) askAhead(classBooks(classModel.id));
+          // Its books are asked for now, not once the semesters' screen is up;
+          // a press that opens nothing asks nothing, so no answer waits unused.
+          if (classModel.id !== undefined && opens('SemesterScreen')) askAhead(classBooks(classModel.id));
           push('SemesterScreen', { classModel }, { binding: true });
         }}
       />
