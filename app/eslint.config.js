@@ -57,9 +57,6 @@ const LAYERS = {
   state: [...INTERFACE, ...src('controllers', 'navigation', 'notifications', 'services', 'models')],
   utils: [...INTERFACE, ...src('controllers', 'navigation', 'notifications', 'services', 'models', 'state')],
 };
-// Still showing the spinner and the snack bar of a catalogue load themselves.
-const SERVICES_ON_UI = ['src/services/failure_views.ts', 'src/services/online_database/laravel_impl.ts'];
-
 function layer(folder, forbidden, ignores = []) {
   const zones = [{ target: `./src/${folder}`, from: [...START, ...forbidden], message: `Out of reach from ${folder}/: see the floors in docs/layers.md.` }];
   return {
@@ -100,11 +97,6 @@ module.exports = defineConfig([
     },
   },
   ...Object.entries(LAYERS).map(([folder, forbidden]) => layer(folder, forbidden)),
-  {
-    ...layer('services', LAYERS.services.filter((f) => !UI_UTILS.includes(f))),
-    files: SERVICES_ON_UI,
-    ignores: [],
-  },
   {
     // A screen takes what it shows from its controller: of the services only types.
     files: ['src/view/**'],
