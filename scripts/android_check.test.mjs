@@ -185,14 +185,18 @@ describe('Android', { concurrency: true }, () => {
       assert.ok(bytes.includes(Buffer.from(s)), `"${s}" missing from the Android bundle`);
     }
     say('bundle carries the channel, the small icon name and Notifee');
-    // Only the icon fonts the app draws go into the APK, not all of the icon package's.
+    // Only the app's own icon fonts, cut to the glyphs it draws, go into the
+    // APK: none of the icon package's full fonts.
     const fontDir = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build/vendor/react-native-vector-icons/Fonts');
     const exported = new Set(meta.fileMetadata.android.assets.map((a) => path.basename(a.path)));
-    const iconFonts = fs
-      .readdirSync(fontDir)
-      .filter((f) => exported.has(createHash('md5').update(fs.readFileSync(path.join(fontDir, f))).digest('hex')))
-      .sort();
-    assert.deepEqual(iconFonts, ['FontAwesome5_Regular.ttf', 'FontAwesome5_Solid.ttf', 'MaterialIcons.ttf']);
+    const inAssets = (dir) =>
+      fs
+        .readdirSync(dir)
+        .filter((f) => exported.has(createHash('md5').update(fs.readFileSync(path.join(dir, f))).digest('hex')))
+        .sort();
+    assert.deepEqual(inAssets(fontDir), []);
+    const iconFonts = inAssets(path.join(appDir, 'assets/fonts'));
+    assert.deepEqual(iconFonts, ['fa5_regular.ttf', 'fa5_solid.ttf', 'material_icons.ttf']);
     say(`icon fonts in the assets: ${iconFonts.join(', ')}`);
   });
 
